@@ -1,5 +1,7 @@
 import notifee, {
+  AlarmType,
   AndroidImportance,
+  AndroidNotificationSetting,
   AuthorizationStatus,
   RepeatFrequency,
   TriggerType,
@@ -11,6 +13,11 @@ import type { SchedulerAuthorization } from './notificationsTypes';
 const mocked = jest.mocked(notifee);
 const settings = (authorizationStatus: AuthorizationStatus) =>
   ({ authorizationStatus }) as NotificationSettings;
+const alarms = (alarm: AndroidNotificationSetting) =>
+  ({
+    authorizationStatus: AuthorizationStatus.AUTHORIZED,
+    android: { alarm },
+  }) as NotificationSettings;
 
 const notice = { id: 'hx-weekly-summary', title: 'T', body: 'B', channelId: 'reminders' };
 const appLook = {
@@ -56,6 +63,10 @@ describe('the notifee scheduler', () => {
   });
 
   it('schedules with a timestamp trigger, repeating or not, in the app’s look', async () => {
+    const withoutExactAlarms = alarms(AndroidNotificationSetting.DISABLED);
+    mocked.getNotificationSettings
+      .mockResolvedValueOnce(withoutExactAlarms)
+      .mockResolvedValueOnce(withoutExactAlarms);
     await notificationScheduler.schedule(
       { ...notice, data: { category: 'weekly_summary' } },
       { timestampMs: 1_778_000_000_000, repeat: 'weekly' },
@@ -84,6 +95,49 @@ describe('the notifee scheduler', () => {
         { type: TriggerType.TIMESTAMP, timestamp: 1_778_000_000_000 },
       ],
     ]);
+  });
+
+  const EXACT = { alarmManager: { type: AlarmType.SET_EXACT_AND_ALLOW_WHILE_IDLE } };
+  it.each([
+    {
+      label: 'exact alarms allowed: an exact alarm that may fire while idle',
+      alarm: AndroidNotificationSetting.ENABLED,
+      expected: EXACT,
+    },
+    {
+      label: 'exact alarms refused: the library’s default',
+      alarm: AndroidNotificationSetting.DISABLED,
+      expected: {},
+    },
+    {
+      label: 'no answer on exact alarms: the library’s default',
+      alarm: AndroidNotificationSetting.NOT_SUPPORTED,
+      expected: {},
+    },
+  ])('$label', async ({ alarm, expected }) => {
+    mocked.getNotificationSettings.mockResolvedValueOnce(alarms(alarm));
+    await notificationScheduler.schedule(notice, {
+      timestampMs: 1_778_000_000_000,
+      repeat: 'daily',
+    });
+    expect(mocked.createTriggerNotification.mock.calls[0]?.[1]).toStrictEqual({
+      type: TriggerType.TIMESTAMP,
+      timestamp: 1_778_000_000_000,
+      repeatFrequency: RepeatFrequency.DAILY,
+      ...expected,
+    });
+  });
+
+  it('reads the exact-alarm answer again for every notice', async () => {
+    mocked.getNotificationSettings
+      .mockResolvedValueOnce(alarms(AndroidNotificationSetting.DISABLED))
+      .mockResolvedValueOnce(alarms(AndroidNotificationSetting.ENABLED));
+    const trigger = { timestampMs: 1_778_000_000_000, repeat: 'none' } as const;
+    await notificationScheduler.schedule(notice, trigger);
+    await notificationScheduler.schedule(notice, trigger);
+    expect(
+      mocked.createTriggerNotification.mock.calls.map(([, sent]) => 'alarmManager' in sent),
+    ).toEqual([false, true]);
   });
 
   it('shows at once in the same look, without a data payload', async () => {

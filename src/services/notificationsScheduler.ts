@@ -1,15 +1,19 @@
 import notifee, {
+  AlarmType,
   AndroidImportance,
+  AndroidNotificationSetting,
   AuthorizationStatus,
   RepeatFrequency,
   TriggerType,
   type Notification,
+  type TimestampTrigger,
 } from '@notifee/react-native';
 import type {
   ChannelImportance,
   Notice,
   NotificationScheduler,
   SchedulerAuthorization,
+  SchedulerTrigger,
   TriggerRepeat,
 } from './notificationsTypes';
 
@@ -57,6 +61,24 @@ function toNotification(notice: Notice): Notification {
   };
 }
 
+/**
+ * The library's default (WorkManager) lets Doze and battery savers hold a notice back for a long
+ * time, which a medication reminder cannot afford; an exact alarm that may fire while the phone is
+ * idle comes at its time. Android 12 and later let only apps the person allowed set one (Android 14
+ * allows none by default), so the default stays for the others.
+ */
+async function timestampTrigger(trigger: SchedulerTrigger): Promise<TimestampTrigger> {
+  const repeatFrequency = REPEAT[trigger.repeat];
+  const { android } = await notifee.getNotificationSettings();
+  const exact = android.alarm === AndroidNotificationSetting.ENABLED;
+  return {
+    type: TriggerType.TIMESTAMP,
+    timestamp: trigger.timestampMs,
+    ...(repeatFrequency === undefined ? {} : { repeatFrequency }),
+    ...(exact ? { alarmManager: { type: AlarmType.SET_EXACT_AND_ALLOW_WHILE_IDLE } } : {}),
+  };
+}
+
 export const notificationScheduler = {
   async authorization() {
     return toAuthorization((await notifee.getNotificationSettings()).authorizationStatus);
@@ -75,12 +97,10 @@ export const notificationScheduler = {
     await notifee.displayNotification(toNotification(notice));
   },
   async schedule(notice, trigger) {
-    const repeatFrequency = REPEAT[trigger.repeat];
-    await notifee.createTriggerNotification(toNotification(notice), {
-      type: TriggerType.TIMESTAMP,
-      timestamp: trigger.timestampMs,
-      ...(repeatFrequency === undefined ? {} : { repeatFrequency }),
-    });
+    await notifee.createTriggerNotification(
+      toNotification(notice),
+      await timestampTrigger(trigger),
+    );
   },
   scheduledIds: () => notifee.getTriggerNotificationIds(),
   async cancelScheduled(ids) {

@@ -12,7 +12,7 @@ export const ACTIVITY_PERMISSION_API_LEVEL = 29;
 export const ACTIVITY_PERMISSION_RATIONALE: PermissionRationale = {
   title: 'Count your steps',
   message:
-    'Halvex uses your phone’s built-in step counter to count steps automatically, even when the app is closed. Only step totals are stored, on this phone.',
+    'Halvex reads your phone’s built-in step counter each time you open the app. Only step totals are stored, on this phone.',
   buttonPositive: 'Allow',
   buttonNegative: 'Not now',
 };

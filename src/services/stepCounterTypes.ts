@@ -4,7 +4,10 @@ export interface StepCounterModule {
   isAvailable(): Promise<boolean>;
   /** Whether the activity-recognition permission is held. */
   hasPermission(): Promise<boolean>;
-  /** Starts counting in the background; harmless while it already runs. */
+  /**
+   * Called before each sample and on turning counting on. Android gives a closed app no sensor
+   * readings, so the phone's module samples only when asked, while the app runs: it starts nothing.
+   */
   startBackground(): Promise<void>;
   /** Takes a sample at once; a JSON array of every sample still held, the new one included. */
   sampleNow(): Promise<string>;

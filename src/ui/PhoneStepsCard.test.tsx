@@ -2,10 +2,10 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useHealthStore } from '../core/healthStore';
 import { useSettingsStore } from '../core/settingsStore';
-import { syncPhoneSteps } from '../services/phoneSteps';
+import { ACTIVITY_PERMISSION_RATIONALE, syncPhoneSteps } from '../services/phoneSteps';
 import type * as StepCounterFake from '../services/testing/stepCounterFake';
 import type { FakeStepCounterOptions } from '../services/testing/stepCounterFake';
-import { PhoneStepsCard } from './PhoneStepsCard';
+import { ON_HINT, PhoneStepsCard, STEP_STATUS_TEXT } from './PhoneStepsCard';
 import { renderWithProviders } from './testing/renderWithProviders';
 
 jest.mock('../services/stepCounterPlatform', () => {
@@ -23,8 +23,7 @@ const OFF_LINE = 'Use your phone’s built-in step sensor. No other app or watch
 const PERMISSION_LINE = 'Allow “Physical activity” permission so the phone can count your steps.';
 const NO_SENSOR_LINE =
   'This phone has no step sensor. Use Google Fit or a watch via Health Connect instead.';
-const ON_LINE =
-  'Counting automatically with your phone’s step sensor — even when the app is closed.';
+const ON_LINE = 'Counting with your phone’s step sensor each time you open the app.';
 
 const TODAY = new Date();
 const earlier = (minutes: number) => TODAY.getTime() - minutes * 60_000;
@@ -149,9 +148,7 @@ describe('full card', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Allow permission' }));
     expect(await screen.findByText(ON_LINE)).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
-    expect(
-      screen.getByText(/Some phones \(Xiaomi, OPPO, vivo\) pause background apps/),
-    ).toBeTruthy();
+    expect(screen.getByText(ON_HINT)).toBeTruthy();
   });
 
   it('at “no sensor” shows no switch and no buttons', async () => {
@@ -192,5 +189,16 @@ describe('full card', () => {
     fireEvent(stepSwitch(), 'valueChange', true);
     expect(await screen.findByText(ON_LINE)).toBeTruthy();
     expect(screen.queryByText('Count steps automatically')).toBeNull();
+  });
+});
+
+describe('what the counter is said to do', () => {
+  // The phone's module samples only while the app runs; no text may promise more.
+  it.each([
+    ...Object.entries(STEP_STATUS_TEXT).map(([status, text]) => ({ label: status, text })),
+    { label: 'the hint at “on”', text: ON_HINT },
+    { label: 'the permission question', text: ACTIVITY_PERMISSION_RATIONALE.message },
+  ])('$label promises no counting while the app is closed', ({ text }) => {
+    expect(text).not.toMatch(/closed|background|every \d+ minutes|battery/i);
   });
 });

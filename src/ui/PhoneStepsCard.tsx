@@ -15,14 +15,15 @@ export const PHONE_STEPS_STATUS_KEY = ['phone-steps-status'] as const;
 
 /** The line under the card's title; at "unsupported" the card is never shown. */
 export const STEP_STATUS_TEXT: Record<Exclude<PhoneStepsStatus, 'unsupported'>, string> = {
-  on: 'Counting automatically with your phone’s step sensor — even when the app is closed.',
+  on: 'Counting with your phone’s step sensor each time you open the app.',
   off: 'Use your phone’s built-in step sensor. No other app or watch needed.',
   needs_permission: 'Allow “Physical activity” permission so the phone can count your steps.',
   no_sensor: 'This phone has no step sensor. Use Google Fit or a watch via Health Connect instead.',
 };
 
-const ON_HINT =
-  'Updated about every 15 minutes and whenever you open the app. Some phones (Xiaomi, OPPO, vivo) pause background apps to save battery — allow Halvex to run in the background in battery settings for the most accurate totals. If Samsung Health or Google Fit also share steps, those are used instead, so nothing is counted twice.';
+// Android gives a closed app no sensor readings, so the counter samples only while the app runs.
+export const ON_HINT =
+  'Updated each time you open the app: what the sensor counted since the last update is added then, spread evenly over the time in between, so a day’s total can shift a little. Restarting the phone loses the steps since the app was last opened. If Samsung Health or Google Fit also share steps, those are used instead, so nothing is counted twice.';
 
 const COMPACT_STATUSES: readonly PhoneStepsStatus[] = ['off', 'needs_permission'];
 

@@ -24,14 +24,14 @@ class HalvexStepCounterModule(reactContext: ReactApplicationContext) :
     promise.resolve(reader.hasPermission)
   }
 
+  /**
+   * Nothing to start: Android 9 and later deliver no sensor events to an app in the background, so
+   * samples are taken only while the app runs, each time it asks for one. The sensor's cumulative
+   * count carries the steps it counted in between into the next sample.
+   */
   @ReactMethod
   fun startBackground(promise: Promise) {
-    try {
-      StepCounterScheduler.start(reactApplicationContext)
-      promise.resolve(null)
-    } catch (error: SecurityException) {
-      promise.reject(ERROR_CODE, "Could not start step counting in the background.", error)
-    }
+    promise.resolve(null)
   }
 
   /** Without a fresh value (no sensor, no permission, a silent sensor) the held samples still go. */
@@ -49,7 +49,6 @@ class HalvexStepCounterModule(reactContext: ReactApplicationContext) :
 
   @ReactMethod
   fun stop(clear: Boolean, promise: Promise) {
-    StepCounterScheduler.stop(reactApplicationContext)
     if (clear) store.clear()
     promise.resolve(null)
   }

@@ -6,19 +6,10 @@ import java.util.Calendar
 import org.json.JSONArray
 import org.json.JSONException
 
-/**
- * The samples taken so far and whether background counting is wanted, kept in the app's private
- * preferences so that they outlive the process and the alarms that take them.
- */
+/** The samples taken so far, kept in the app's private preferences so that they outlive the process. */
 class StepSampleStore(context: Context) {
   private val prefs: SharedPreferences =
       context.applicationContext.getSharedPreferences(PREFS_NAME, Context.MODE_PRIVATE)
-
-  var backgroundWanted: Boolean
-    get() = prefs.getBoolean(KEY_WANTED, false)
-    set(value) {
-      prefs.edit().putBoolean(KEY_WANTED, value).commit()
-    }
 
   fun add(sample: StepSample) {
     synchronized(LOCK) {
@@ -73,12 +64,11 @@ class StepSampleStore(context: Context) {
   companion object {
     private const val PREFS_NAME = "halvex_step_counter"
     private const val KEY_SAMPLES = "samples"
-    private const val KEY_WANTED = "background_wanted"
 
     /** Local days of samples kept; older days keep the readings the app already stored. */
     const val RETENTION_DAYS = 90
 
-    /** A bound for a phone that samples far more often than every 15 minutes. */
+    /** A bound for a person who opens the app far more often than every few minutes. */
     private const val MAX_SAMPLES = 20_000
 
     private val LOCK = Any()
