@@ -107,7 +107,10 @@ export interface NotificationService {
   /** Replaces the app's scheduled reminders with the current plan; `scheduled` counts them. */
   syncReminders(now?: Date): Promise<{ scheduled: number }>;
   cancelAllReminders(): Promise<void>;
-  /** Shows a health alert for a newly imported reading when the alert policy allows; whether shown. */
+  /**
+   * Shows a health alert for a newly imported reading when the alert policy and the notification
+   * permission allow, whatever the reminders' consent; whether shown.
+   */
   maybeNotifyHealthAlert(
     reading: Pick<Measurement, 'id'>,
     interpretation: { level: Interpretation['level']; ruleIds: readonly string[] },
@@ -199,10 +202,12 @@ export function createNotificationService({
       if (existing.length > 0) await scheduler.cancelScheduled(existing);
     },
 
+    // The "notifications" consent is the reminders' switch: turning reminders off must not
+    // silence a reading that needs attention, so only the permission and the policy decide here.
     async maybeNotifyHealthAlert(reading, interpretation, now = new Date()) {
       const state = health.getState();
       const ruleId = interpretation.ruleIds[0];
-      if (ruleId === undefined || !currentConsent(state.consents, 'notifications')) return false;
+      if (ruleId === undefined) return false;
 
       const { level } = interpretation;
       const candidate = { measurementId: reading.id, ruleId, level };

@@ -511,20 +511,30 @@ describe('maybeNotifyHealthAlert', () => {
   });
 
   it.each([
-    { label: 'no notifications consent', options: { consents: [] }, asked: false },
-    { label: 'the permission denied', options: { authorization: 'denied' }, asked: true },
-  ] satisfies { label: string; options: SetUpOptions; asked: boolean }[])(
-    '$label: no alert and nothing logged',
-    async ({ options, asked }) => {
-      const { service, shown, health, ops } = await setUp(options);
+    { label: 'the permission denied', authorization: 'denied', expected: false },
+    { label: 'the permission not yet asked', authorization: 'not_determined', expected: false },
+    { label: 'a provisional permission', authorization: 'provisional', expected: true },
+  ] satisfies { label: string; authorization: SchedulerAuthorization; expected: boolean }[])(
+    '$label: alerts is $expected, logged only when shown',
+    async ({ authorization, expected }) => {
+      const { service, shown, health } = await setUp({ authorization });
       await expect(service.maybeNotifyHealthAlert({ id: 'r1' }, urgentBp, NOW)).resolves.toBe(
-        false,
+        expected,
       );
-      expect(shown).toEqual([]);
-      expect(health.getState().alertLog).toEqual([]);
-      expect(ops().includes('authorization')).toBe(asked);
+      expect(shown).toHaveLength(expected ? 1 : 0);
+      expect(health.getState().alertLog).toHaveLength(expected ? 1 : 0);
     },
   );
+
+  // Reminders turned off, or never turned on, must not silence a reading that needs attention.
+  it.each([
+    { label: 'withdrawn', consents: [consent(true), consent(false)] },
+    { label: 'never given', consents: [] },
+  ])('alerts with the notifications consent $label', async ({ consents }) => {
+    const { service, shown } = await setUp({ consents });
+    await expect(service.maybeNotifyHealthAlert({ id: 'r1' }, urgentBp, NOW)).resolves.toBe(true);
+    expect(shown.map(notice => notice.channelId)).toEqual(['health-alerts']);
+  });
 
   it('asks for the permission only once the alert policy allows', async () => {
     const { service, ops } = await setUp({

@@ -2,8 +2,11 @@ import { Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getTimeZone } from 'react-native-localize';
+import { interpretationFor } from '../../core/accessors';
 import { DEFAULT_REMINDER_PREFS } from '../../core/reminderPlanning';
 import { currentConsent, useHealthStore } from '../../core/healthStore';
+import { reading } from '../../knowledge/testing/fixtures';
+import { maybeNotifyHealthAlert } from '../../services/notifications';
 import type * as NotificationsFake from '../../services/notificationsFake';
 import { testProfile } from '../../ui/testing/fixtures';
 import { renderWithProviders } from '../../ui/testing/renderWithProviders';
@@ -76,6 +79,7 @@ async function flip(title: string, on: boolean) {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   phone.scheduled.clear();
+  phone.shown.length = 0;
   phone.calls.length = 0;
   delete phoneOptions.answer;
   delete phoneOptions.failures;
@@ -143,6 +147,26 @@ describe('with the permission and the consent', () => {
     // The permission is still granted: the way back is one press.
     expect(within(offCard()!).getByRole('button', { name: 'Allow notifications' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Turn off all reminders' })).toBeNull();
+  });
+
+  it('leaves health alerts on after turning off all reminders', async () => {
+    given({ consent: true });
+    await renderReminders();
+    fireEvent.press(screen.getByRole('button', { name: 'Turn off all reminders' }));
+    await act(async () => {});
+    expect(within(banner()!).getByText('All reminders turned off.')).toBeTruthy();
+
+    const imported = reading('blood_pressure', new Date(NOW.getTime() - 600_000), 190, {
+      value2: 125,
+      source: 'health_connect',
+    });
+    const interpretation = interpretationFor(imported)!;
+    expect(interpretation.level).toBe('urgent');
+    await expect(maybeNotifyHealthAlert(imported, interpretation, NOW)).resolves.toBe(true);
+    expect(phone.shown.map(notice => [notice.channelId, notice.title])).toEqual([
+      ['health-alerts', 'Urgent: a new reading needs attention now'],
+    ]);
+    expect(scheduledIds()).toEqual([]);
   });
 
   it('shows a failed re-plan in the banner and keeps the change', async () => {
