@@ -114,7 +114,8 @@ export function nextMissedLogTime(time: string, loggedToday: boolean, now: Date)
 
 const localClockText = (moment: Date) => formatHHmm(moment.getHours() * 60 + moment.getMinutes());
 
-function triggerTime(trigger: ReminderTrigger): string {
+/** The local "HH:mm" at which a trigger fires, as quiet hours judge it. */
+export function triggerTime(trigger: ReminderTrigger): string {
   return trigger.kind === 'once' ? localClockText(new Date(trigger.at)) : trigger.time;
 }
 
@@ -132,8 +133,8 @@ function movementTimes(movement: ReminderPrefs['movement']): string[] {
   return times;
 }
 
-/** The notices the phone should hold, in plan order, one per id. */
-export function planReminders(input: ReminderPlanInput): ReminderItem[] {
+/** The notices of every kind but medication that the preferences ask for, before quiet hours. */
+function quietableCandidates(input: ReminderPlanInput): ReminderItem[] {
   const { prefs, now } = input;
   const candidates: ReminderItem[] = [];
 
@@ -211,9 +212,26 @@ export function planReminders(input: ReminderPlanInput): ReminderItem[] {
     });
   }
 
-  const items = candidates.filter(
-    item => !inQuietHours(triggerTime(item.trigger), prefs.quietHours),
-  );
+  return candidates;
+}
+
+const quiet = (item: ReminderItem, prefs: ReminderPrefs) =>
+  inQuietHours(triggerTime(item.trigger), prefs.quietHours);
+
+function firstOfEachId(items: ReminderItem[]): ReminderItem[] {
+  const seen = new Set<string>();
+  return items.filter(item => !seen.has(item.id) && seen.add(item.id));
+}
+
+/** The notices that quiet hours keep from being sent, in plan order, one per id. */
+export function quietedReminders(input: ReminderPlanInput): ReminderItem[] {
+  return firstOfEachId(quietableCandidates(input).filter(item => quiet(item, input.prefs)));
+}
+
+/** The notices the phone should hold, in plan order, one per id. */
+export function planReminders(input: ReminderPlanInput): ReminderItem[] {
+  const { prefs } = input;
+  const items = quietableCandidates(input).filter(item => !quiet(item, prefs));
 
   // Medication notices are never held back by quiet hours.
   if (prefs.medication.enabled) {
@@ -234,6 +252,5 @@ export function planReminders(input: ReminderPlanInput): ReminderItem[] {
     }
   }
 
-  const seen = new Set<string>();
-  return items.filter(item => !seen.has(item.id) && seen.add(item.id));
+  return firstOfEachId(items);
 }

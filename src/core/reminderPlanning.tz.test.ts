@@ -5,6 +5,7 @@ import {
   nextMissedLogTime,
   nextWeeklyOccurrence,
   planReminders,
+  quietedReminders,
   uniqTimes,
   type QuietHours,
   type ReminderPlanInput,
@@ -292,5 +293,66 @@ describe('planReminders', () => {
       ]);
       expect(ids(items)).toEqual(['med-m1-08:00', 'med-m1-23:00']);
     });
+  });
+});
+
+describe('quietedReminders', () => {
+  const input = (prefs: Partial<ReminderPrefs>, rest: Partial<ReminderPlanInput> = {}) => ({
+    prefs: { ...allOff, ...prefs },
+    medications: [],
+    loggedToday: false,
+    now: local(11, 9),
+    ...rest,
+  });
+  const night = { start: '22:00', end: '07:00' };
+
+  it.each([
+    {
+      label: 'a wind-down at the start of the default window',
+      prefs: { quietHours: night, sleep: { enabled: true, minutesBefore: 30 } },
+      quieted: ['sleep-winddown'],
+    },
+    {
+      label: 'only the quiet one of several times',
+      prefs: { quietHours: night, measurement: { enabled: true, times: ['06:30', '08:00'] } },
+      quieted: ['measurement-06:30'],
+    },
+    {
+      label: 'a movement time in a daytime window',
+      prefs: {
+        quietHours: { start: '12:45', end: '13:15' },
+        movement: { enabled: true, intervalMinutes: 30, from: '10:00', to: '18:00' },
+      },
+      quieted: ['movement-13:00'],
+    },
+    {
+      label: 'nothing without a window',
+      prefs: { quietHours: null, sleep: { enabled: true, minutesBefore: 30 } },
+      quieted: [],
+    },
+    {
+      label: 'nothing of a kind switched off',
+      prefs: { quietHours: night, sleep: { enabled: false, minutesBefore: 30 } },
+      quieted: [],
+    },
+  ] satisfies { label: string; prefs: Partial<ReminderPrefs>; quieted: string[] }[])(
+    '$label',
+    ({ prefs, quieted }: { prefs: Partial<ReminderPrefs>; quieted: string[] }) => {
+      const given = input(prefs, { bedtime: '22:30' });
+      expect(ids(quietedReminders(given))).toEqual(quieted);
+      // Quieted and planned never overlap, and together they are everything asked for.
+      const planned = ids(planReminders(given));
+      expect(planned.filter(id => quieted.includes(id))).toEqual([]);
+      expect(
+        ids(planReminders({ ...given, prefs: { ...given.prefs, quietHours: null } })).sort(),
+      ).toEqual([...planned, ...quieted].sort());
+    },
+  );
+
+  it('never counts a medication notice as quieted', () => {
+    const medications = [{ id: 'm1', name: 'Metformin', times: ['23:00'], active: true }];
+    const given = input({ quietHours: night, medication: { enabled: true } }, { medications });
+    expect(quietedReminders(given)).toEqual([]);
+    expect(ids(planReminders(given))).toEqual(['med-m1-23:00']);
   });
 });

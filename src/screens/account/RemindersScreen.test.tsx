@@ -311,6 +311,24 @@ describe('the rows and times', () => {
     expect(locked(kindSwitch('Wind-down for sleep'))).toBe(false);
   });
 
+  it('says on its row when quiet hours keep a reminder from being sent, and counts only what is', async () => {
+    given({ consent: true, profile: { bedtime: '22:30' } });
+    await renderReminders();
+    await flip('Wind-down for sleep', true);
+    expect(prefs().sleep.enabled).toBe(true);
+    expect(
+      screen.getByText('30 min before 10:30 pm\nFalls within your quiet hours, so it is not sent'),
+    ).toBeTruthy();
+    expect(within(banner()!).getByText('1 reminder(s) scheduled.')).toBeTruthy();
+    expect(scheduledIds()).toEqual(['hx-weekly-summary']);
+
+    fireEvent(screen.getByRole('switch', { name: 'Quiet hours' }), 'valueChange', false);
+    await act(async () => {});
+    expect(screen.getByText('30 min before 10:30 pm')).toBeTruthy();
+    expect(within(banner()!).getByText('2 reminder(s) scheduled.')).toBeTruthy();
+    expect(scheduledIds()).toEqual(['hx-sleep-winddown', 'hx-weekly-summary']);
+  });
+
   it('switches quiet hours off and back on to the default window', async () => {
     given({ consent: true });
     act(() =>

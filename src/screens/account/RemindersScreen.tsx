@@ -51,7 +51,7 @@ export function RemindersScreen(_props: StackScreenProps<'Reminders'>) {
   const [timeZone] = useState(deviceTimeZone);
 
   const remindersOff = permission.data !== 'granted' || !consented;
-  const rows = reminderRows(prefs, profile, consented);
+  const rows = reminderRows(prefs, profile, consented, new Date());
   const quietHours = prefs.quietHours;
 
   return (

@@ -11,11 +11,13 @@ import {
 } from './reminderSettings';
 
 const facts = { fluidRestriction: false, bedtime: '22:30' };
+// A Tuesday morning.
+const NOW = new Date(2026, 2, 10, 9, 0);
 const rowOf = (rows: ReminderRow[], kind: ReminderKind) => rows.find(row => row.kind === kind)!;
 
 describe('reminderRows', () => {
   it('lists the seven kinds in order with their default descriptions', () => {
-    const rows = reminderRows(DEFAULT_REMINDER_PREFS, facts, true);
+    const rows = reminderRows(DEFAULT_REMINDER_PREFS, facts, true, NOW);
     expect(rows.map(row => [row.title, row.icon, row.description])).toEqual([
       ['Measurement reminders', 'heart-pulse', 'Daily at 8:00 am'],
       ['Medication reminders', 'pill', 'For medicines you add under Medications'],
@@ -83,14 +85,14 @@ describe('reminderRows', () => {
   ] satisfies { label: string; prefs: ReminderPrefs; kind: ReminderKind; description: string }[])(
     '$label',
     ({ prefs, kind, description }) => {
-      expect(rowOf(reminderRows(prefs, facts, true), kind).description).toBe(description);
+      expect(rowOf(reminderRows(prefs, facts, true, NOW), kind).description).toBe(description);
     },
   );
 
   it('shows water off and locked under a fluid restriction, whatever is stored', () => {
     const prefs = withKindEnabled(DEFAULT_REMINDER_PREFS, 'hydration', true);
     const water = rowOf(
-      reminderRows(prefs, { ...facts, fluidRestriction: true }, true),
+      reminderRows(prefs, { ...facts, fluidRestriction: true }, true, NOW),
       'hydration',
     );
     expect(water).toMatchObject({
@@ -105,15 +107,83 @@ describe('reminderRows', () => {
     { label: 'a bedtime that does not parse', bedtime: '7:30' },
   ])('locks the wind-down off with $label, even with the consent', ({ bedtime }) => {
     const prefs = withKindEnabled(DEFAULT_REMINDER_PREFS, 'sleep', true);
-    expect(rowOf(reminderRows(prefs, { ...facts, bedtime }, true), 'sleep')).toMatchObject({
+    expect(rowOf(reminderRows(prefs, { ...facts, bedtime }, true, NOW), 'sleep')).toMatchObject({
       description: 'Set a bedtime in your profile first',
       on: false,
       disabled: true,
     });
   });
 
+  describe('what quiet hours keep from being sent', () => {
+    const night = { start: '22:00', end: '07:00' };
+    it.each([
+      {
+        label: 'a wind-down at the start of the default window',
+        prefs: withKindEnabled(DEFAULT_REMINDER_PREFS, 'sleep', true),
+        kind: 'sleep',
+        description: '30 min before 10:30 pm\nFalls within your quiet hours, so it is not sent',
+      },
+      {
+        label: 'the one quiet time of several',
+        prefs: {
+          ...DEFAULT_REMINDER_PREFS,
+          measurement: { enabled: true, times: ['06:30', '08:00'] },
+        },
+        kind: 'measurement',
+        description:
+          'Daily at 6:30 am, 8:00 am\n6:30 am falls within your quiet hours, so it is not sent',
+      },
+      {
+        label: 'several quiet times',
+        prefs: {
+          ...DEFAULT_REMINDER_PREFS,
+          quietHours: { start: '12:00', end: '17:00' },
+          hydration: { enabled: true, times: ['10:00', '13:00', '16:00'] },
+        },
+        kind: 'hydration',
+        description:
+          'At 10:00 am, 1:00 pm, 4:00 pm\n1:00 pm, 4:00 pm fall within your quiet hours, so they are not sent',
+      },
+      {
+        label: 'a nudge inside a window of its own',
+        prefs: {
+          ...DEFAULT_REMINDER_PREFS,
+          quietHours: { start: '19:30', end: '21:00' },
+          missedLog: { enabled: true, time: '20:00' },
+        },
+        kind: 'missedLog',
+        description:
+          'At 8:00 pm if you haven’t logged anything\nFalls within your quiet hours, so it is not sent',
+      },
+      {
+        label: 'a switch that is off',
+        prefs: { ...DEFAULT_REMINDER_PREFS, quietHours: night },
+        kind: 'sleep',
+        description: '30 min before 10:30 pm',
+      },
+      {
+        label: 'quiet hours off',
+        prefs: { ...withKindEnabled(DEFAULT_REMINDER_PREFS, 'sleep', true), quietHours: null },
+        kind: 'sleep',
+        description: '30 min before 10:30 pm',
+      },
+    ] satisfies {
+      label: string;
+      prefs: ReminderPrefs;
+      kind: ReminderKind;
+      description: string;
+    }[])('$label', ({ prefs, kind, description }) => {
+      expect(rowOf(reminderRows(prefs, facts, true, NOW), kind).description).toBe(description);
+    });
+
+    it('never says so of a medication at night', () => {
+      const rows = reminderRows({ ...DEFAULT_REMINDER_PREFS, quietHours: night }, facts, true, NOW);
+      expect(rowOf(rows, 'medication').description).toBe('For medicines you add under Medications');
+    });
+  });
+
   it('disables every switch without the consent but keeps what they show', () => {
-    const rows = reminderRows(DEFAULT_REMINDER_PREFS, facts, false);
+    const rows = reminderRows(DEFAULT_REMINDER_PREFS, facts, false, NOW);
     expect(rows.every(row => row.disabled)).toBe(true);
     expect(rowOf(rows, 'weeklySummary').on).toBe(true);
   });

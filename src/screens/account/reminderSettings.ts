@@ -1,4 +1,12 @@
-import type { QuietHours, ReminderPrefs } from '../../core/reminderPlanning';
+import {
+  planReminders,
+  quietedReminders,
+  triggerTime,
+  type QuietHours,
+  type ReminderCategory,
+  type ReminderItem,
+  type ReminderPrefs,
+} from '../../core/reminderPlanning';
 import { parseHHmm } from '../../knowledge/dates';
 import type { Profile } from '../../knowledge/profile';
 import { formatTime } from '../../ui/fields';
@@ -23,15 +31,37 @@ export interface ReminderRow {
   disabled: boolean;
 }
 
-const KINDS: readonly { kind: ReminderKind; title: string; icon: string }[] = [
-  { kind: 'measurement', title: 'Measurement reminders', icon: 'heart-pulse' },
-  { kind: 'medication', title: 'Medication reminders', icon: 'pill' },
-  { kind: 'movement', title: 'Movement reminders', icon: 'walk' },
-  { kind: 'hydration', title: 'Water reminders', icon: 'cup-water' },
-  { kind: 'sleep', title: 'Wind-down for sleep', icon: 'power-sleep' },
-  { kind: 'missedLog', title: 'Nothing-logged nudge', icon: 'clipboard-text-clock-outline' },
-  { kind: 'weeklySummary', title: 'Weekly summary', icon: 'chart-line' },
+const KINDS: readonly {
+  kind: ReminderKind;
+  category: ReminderCategory;
+  title: string;
+  icon: string;
+}[] = [
+  {
+    kind: 'measurement',
+    category: 'measurement',
+    title: 'Measurement reminders',
+    icon: 'heart-pulse',
+  },
+  { kind: 'medication', category: 'medication', title: 'Medication reminders', icon: 'pill' },
+  { kind: 'movement', category: 'movement', title: 'Movement reminders', icon: 'walk' },
+  { kind: 'hydration', category: 'hydration', title: 'Water reminders', icon: 'cup-water' },
+  { kind: 'sleep', category: 'sleep', title: 'Wind-down for sleep', icon: 'power-sleep' },
+  {
+    kind: 'missedLog',
+    category: 'missed_log',
+    title: 'Nothing-logged nudge',
+    icon: 'clipboard-text-clock-outline',
+  },
+  {
+    kind: 'weeklySummary',
+    category: 'weekly_summary',
+    title: 'Weekly summary',
+    icon: 'chart-line',
+  },
 ];
+
+export const ALL_QUIET_TEXT = 'Falls within your quiet hours, so it is not sent';
 
 type ProfileFacts = Pick<Profile, 'fluidRestriction' | 'bedtime'>;
 
@@ -76,14 +106,42 @@ function describe(kind: ReminderKind, prefs: ReminderPrefs, profile: ProfileFact
   }
 }
 
-/** The seven switch rows: what each says, whether its switch shows on, and whether it can be used. */
+/**
+ * What quiet hours hold back of one kind, as a line under its description: every notice of it, or
+ * the times of those held back while others are still sent; nothing when none is held back.
+ */
+function quietLine(quieted: readonly ReminderItem[], sentCount: number): string | undefined {
+  if (quieted.length === 0) return undefined;
+  if (sentCount === 0) return ALL_QUIET_TEXT;
+  const times = quieted.map(item => formatTime(triggerTime(item.trigger)));
+  return times.length === 1
+    ? `${times[0]} falls within your quiet hours, so it is not sent`
+    : `${times.join(', ')} fall within your quiet hours, so they are not sent`;
+}
+
+/**
+ * The seven switch rows: what each says (and what quiet hours keep from being sent), whether its
+ * switch shows on, and whether it can be used. `now` places the nothing-logged nudge.
+ */
 export function reminderRows(
   prefs: ReminderPrefs,
   profile: ProfileFacts,
   consented: boolean,
+  now: Date,
 ): ReminderRow[] {
   const noBedtime = usableBedtime(profile.bedtime) === undefined;
-  return KINDS.map(({ kind, title, icon }) => {
+  // Medications never fall to quiet hours, so the plan here needs none of them.
+  const input = {
+    prefs,
+    medications: [],
+    bedtime: profile.bedtime,
+    fluidRestriction: profile.fluidRestriction,
+    loggedToday: false,
+    now,
+  };
+  const quieted = quietedReminders(input);
+  const sent = planReminders(input);
+  return KINDS.map(({ kind, category, title, icon }) => {
     let on = prefs[kind].enabled;
     let blocked = false;
     if (kind === 'hydration' && profile.fluidRestriction) {
@@ -93,11 +151,16 @@ export function reminderRows(
       on = false;
       blocked = true;
     }
+    const line = quietLine(
+      quieted.filter(item => item.category === category),
+      sent.filter(item => item.category === category).length,
+    );
+    const description = describe(kind, prefs, profile);
     return {
       kind,
       title,
       icon,
-      description: describe(kind, prefs, profile),
+      description: line === undefined ? description : `${description}\n${line}`,
       on,
       disabled: blocked || !consented,
     };
