@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { AppState, Linking, type AppStateStatus } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getTimeZone } from 'react-native-localize';
@@ -244,6 +244,37 @@ describe('the gate', () => {
       expect(locked(kindSwitch(title))).toBe(true);
     }
     expect(screen.queryByRole('button', { name: 'Turn off all reminders' })).toBeNull();
+  });
+
+  describe('a permission given in the system settings', () => {
+    // The person allows notifications outside the app, with the consent already given.
+    const settingsGrant = () => phone.setAuthorization('authorized');
+
+    it('shows once the app returns to the foreground', async () => {
+      const listeners: ((state: AppStateStatus) => void)[] = [];
+      jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+        listeners.push(listener);
+        return { remove: jest.fn() };
+      });
+      given({ permission: 'denied', consent: true });
+      await renderReminders();
+      settingsGrant();
+      await act(async () => listeners.forEach(listener => listener('background')));
+      expect(offCard()).not.toBeNull();
+      await act(async () => listeners.forEach(listener => listener('active')));
+      await waitFor(() => expect(offCard()).toBeNull());
+      expect(screen.getByRole('button', { name: 'Turn off all reminders' })).toBeTruthy();
+    });
+
+    it('shows once the screen is focused again', async () => {
+      given({ permission: 'denied', consent: true });
+      const { navigation } = await renderReminders();
+      expect(offCard()).not.toBeNull();
+      act(() => navigation.current?.navigate('Settings'));
+      settingsGrant();
+      act(() => navigation.current?.goBack());
+      await waitFor(() => expect(offCard()).toBeNull());
+    });
   });
 
   it('records a refusal and then sends the person to the system settings', async () => {

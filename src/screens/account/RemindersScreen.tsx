@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Banner, Button, Card, Divider, Switch, Text, useTheme } from 'react-native-paper';
 import { useQuery } from '@tanstack/react-query';
@@ -12,6 +12,7 @@ import type { StackScreenProps } from '../../ui/navigation/routes';
 import { Row } from '../../ui/Row';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useOnReturn } from '../../ui/useOnReturn';
 import { useProfile } from '../../ui/useProfile';
 import {
   NOTIFICATION_PERMISSION_KEY,
@@ -46,6 +47,9 @@ export function RemindersScreen(_props: StackScreenProps<'Reminders'>) {
   const consents = useHealthStore(state => state.consents);
   const consented = currentConsent(consents, 'notifications');
   const permission = useQuery({ queryKey: NOTIFICATION_PERMISSION_KEY, queryFn: getPermission });
+  // A permission given in the system settings shows as soon as the person is back.
+  const { refetch: refetchPermission } = permission;
+  useOnReturn(useCallback(() => void refetchPermission(), [refetchPermission]));
   const controls = useReminderControls();
   const { update } = controls;
   const [timeZone] = useState(deviceTimeZone);
