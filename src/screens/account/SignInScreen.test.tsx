@@ -6,6 +6,7 @@ import { currentConsent, useHealthStore } from '../../core/healthStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { settle, shown, typeInto, withAppOver } from './accountTesting';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { NOT_CONFIGURED_TEXT } from './NotConfigured';
 import { SignInScreen } from './SignInScreen';
 import { SignUpScreen } from './SignUpScreen';
@@ -102,5 +103,54 @@ describe('SignInScreen', () => {
     expect(currentRoute(navigation)).toBe('SignUp');
     act(() => navigation.current?.goBack());
     expect(currentRoute(navigation)).toBe('Home');
+  });
+});
+
+describe('the road through a password reset', () => {
+  const NEW_PASSWORD = 'tamarind lantern river';
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+  /** From the sign-in form through "Forgot password?" to the reset's own "Sign in". */
+  async function resetThenBackToSignIn() {
+    await server.createAccount(EMAIL);
+    const rendered = renderWithProviders(
+      { route: 'SignIn', component: SignInScreen },
+      { screens: { SignUp: SignUpScreen, ForgotPassword: ForgotPasswordScreen } },
+    );
+    press('Forgot password?');
+    typeInto({ 'reset-email': EMAIL });
+    press('Send code');
+    await shown('Enter the code and choose a new password.');
+    typeInto({ 'reset-code': server.resetCode(EMAIL)!, 'reset-password': NEW_PASSWORD });
+    press('Reset password');
+    await shown('Your password was changed and other devices were signed out.');
+    press('Sign in');
+    expect(currentRoute(rendered.navigation)).toBe('SignIn');
+    return rendered.navigation;
+  }
+
+  it('ends, once signed in, where the person started it, with no second sign-in form', async () => {
+    const navigation = await resetThenBackToSignIn();
+    typeInto({ 'sign-in-email': EMAIL, 'sign-in-password': NEW_PASSWORD });
+    press('Sign in');
+
+    await settle(() => expect(currentRoute(navigation)).toBe('Home'));
+    expect(navigation.current?.canGoBack()).toBe(false);
+    expect(apiClient.signedIn).toBe(true);
+  });
+
+  it('ends the same way when the person creates an account from it instead', async () => {
+    const navigation = await resetThenBackToSignIn();
+    press('Create a new account');
+    typeInto({
+      'sign-up-email': 'ravi@example.com',
+      'sign-up-password': NEW_PASSWORD,
+      'sign-up-confirm': NEW_PASSWORD,
+    });
+    fireEvent.press(screen.getByTestId('sign-up-consent'));
+    press('Create account');
+
+    await settle(() => expect(currentRoute(navigation)).toBe('Home'));
+    expect(navigation.current?.canGoBack()).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import { TextField } from '../../ui/fields';
 import type { StackScreenProps } from '../../ui/navigation/routes';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { leaveAccountRoad } from './accountRoad';
 import { ErrorLine } from './ErrorLine';
 import { NotConfigured } from './NotConfigured';
 import { SIGN_IN_DEFAULTS, signInSchema } from './signInForms';
@@ -17,7 +18,7 @@ export function SignInScreen({ navigation }: StackScreenProps<'SignIn'>) {
     signInSchema,
     SIGN_IN_DEFAULTS,
     ({ email, password }) => signIn(email, password),
-    () => navigation.goBack(),
+    () => leaveAccountRoad(navigation),
   );
   const { control } = form;
   return (

@@ -9,6 +9,7 @@ import { FieldMessage } from '../../ui/fields/FieldMessage';
 import type { StackScreenProps } from '../../ui/navigation/routes';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { leaveAccountRoad } from './accountRoad';
 import { ErrorLine } from './ErrorLine';
 import { NotConfigured } from './NotConfigured';
 import { SIGN_UP_DEFAULTS, signUpSchema } from './signInForms';
@@ -22,7 +23,7 @@ export function SignUpScreen({ navigation }: StackScreenProps<'SignUp'>) {
     signUpSchema,
     SIGN_UP_DEFAULTS,
     ({ email, password }) => signUp(email, password),
-    () => navigation.goBack(),
+    () => leaveAccountRoad(navigation),
   );
   const { control } = form;
   const { field: consent, fieldState: consentState } = useController({ control, name: 'consent' });
