@@ -112,6 +112,35 @@ describe('AccountScreen', () => {
     expect(screen.queryByText(/offline/)).toBeNull();
   });
 
+  it.each([
+    {
+      label: 'Cancel',
+      close: () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })),
+    },
+    {
+      label: 'a tap outside',
+      close: () => fireEvent.press(screen.getByTestId('delete-dialog-backdrop')),
+    },
+  ])('forgets the typed password, shown or not, when closed by $label', async ({ close }) => {
+    renderAccount();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete account permanently' }));
+    fireEvent.changeText(screen.getByTestId('delete-password'), 'not the password');
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    fireEvent.press(screen.getByTestId('confirm-delete'));
+    await shown('The password is incorrect.');
+
+    close();
+    // The dialog leaves with an animation.
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.queryByText('Delete your account?')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete account permanently' }));
+    const input = screen.getByTestId('delete-password');
+    expect(input.props.value).toBe('');
+    expect(input.props.secureTextEntry).toBe(true);
+    expect(screen.queryByText('The password is incorrect.')).toBeNull();
+    expect(screen.getByTestId('confirm-delete')).toBeDisabled();
+  });
+
   it('deletes only with a password, shows a refusal in the dialog, and erases on success', async () => {
     const { navigation } = renderAccount();
     fireEvent.press(screen.getByRole('button', { name: 'Delete account permanently' }));
@@ -131,11 +160,6 @@ describe('AccountScreen', () => {
     expect(server.received('/v1/me/delete-account')[0]?.body).toEqual({ password: '   ' });
     expect(useHealthStore.getState().profile).toBeDefined();
     expect(screen.getByText('Delete your account?')).toBeTruthy();
-
-    // Closing keeps what was typed.
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Delete account permanently' }));
-    expect(screen.getByTestId('delete-password').props.value).toBe('   ');
 
     fireEvent.changeText(screen.getByTestId('delete-password'), TEST_PASSWORD);
     fireEvent.press(screen.getByTestId('confirm-delete'));

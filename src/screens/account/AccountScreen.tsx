@@ -63,8 +63,14 @@ export function AccountScreen({ navigation }: StackScreenProps<'Account'>) {
     sync.isError ? { error: sync.error } : undefined,
     lastCloudSyncError,
   );
+  // Closing forgets the password, whether it was shown or not, and the last refusal with it: the
+  // dialog opens fresh, and no one picking up the phone finds the password there.
   const closeDelete = () => {
-    if (!remove.isPending) setDeleteOpen(false);
+    if (remove.isPending) return;
+    setDeleteOpen(false);
+    setPassword('');
+    setPasswordShown(false);
+    remove.reset();
   };
 
   return (
@@ -127,7 +133,7 @@ export function AccountScreen({ navigation }: StackScreenProps<'Account'>) {
         />
       </Group>
       <Portal>
-        <Dialog visible={deleteOpen} onDismiss={closeDelete}>
+        <Dialog visible={deleteOpen} onDismiss={closeDelete} testID="delete-dialog">
           <Dialog.Icon icon="alert-outline" />
           <Dialog.Title style={styles.centred}>Delete your account?</Dialog.Title>
           <Dialog.Content style={styles.dialogContent}>
