@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { DEFAULT_REMINDER_PREFS } from '../src/core/reminderPlanning';
 import { collectProblems, testProfile, seedStores, storedState } from './support';
 
 const seed = (page: Page, state: Record<string, unknown> = {}) =>
@@ -36,6 +37,27 @@ test('reminders: the browser cannot notify, yet a switched reminder is stored ac
   await page.getByRole('button', { name: 'Turn off all reminders' }).click();
   await expect(page.getByText('All reminders turned off.')).toBeVisible();
   await expect(page.getByRole('switch', { name: 'Weekly summary' })).toBeDisabled();
+  expect(problems).toEqual([]);
+});
+
+test('reminders: a wind-down that quiet hours hold back says so on its row', async ({ page }) => {
+  const problems = collectProblems(page);
+  await seedStores(page, {
+    health: {
+      ...notificationsGiven,
+      profile: { ...testProfile, bedtime: '22:30' },
+      reminderPrefs: { ...DEFAULT_REMINDER_PREFS, sleep: { enabled: true, minutesBefore: 30 } },
+    },
+  });
+  await page.goto('/Reminders');
+  const reminders = page.getByTestId('reminders');
+  const quietLine = reminders.getByText('Falls within your quiet hours, so it is not sent');
+  await expect(reminders.getByText(/^30 min before 10:30 pm/)).toBeVisible();
+  await expect(quietLine).toBeVisible();
+
+  await reminders.getByRole('switch', { name: 'Quiet hours' }).click();
+  await expect(reminders.getByText('Off', { exact: true })).toBeVisible();
+  await expect(quietLine).toHaveCount(0);
   expect(problems).toEqual([]);
 });
 
