@@ -31,35 +31,26 @@ export interface ReminderRow {
   disabled: boolean;
 }
 
-const KINDS: readonly {
-  kind: ReminderKind;
-  category: ReminderCategory;
-  title: string;
-  icon: string;
-}[] = [
-  {
-    kind: 'measurement',
-    category: 'measurement',
-    title: 'Measurement reminders',
-    icon: 'heart-pulse',
-  },
-  { kind: 'medication', category: 'medication', title: 'Medication reminders', icon: 'pill' },
-  { kind: 'movement', category: 'movement', title: 'Movement reminders', icon: 'walk' },
-  { kind: 'hydration', category: 'hydration', title: 'Water reminders', icon: 'cup-water' },
-  { kind: 'sleep', category: 'sleep', title: 'Wind-down for sleep', icon: 'power-sleep' },
-  {
-    kind: 'missedLog',
-    category: 'missed_log',
-    title: 'Nothing-logged nudge',
-    icon: 'clipboard-text-clock-outline',
-  },
-  {
-    kind: 'weeklySummary',
-    category: 'weekly_summary',
-    title: 'Weekly summary',
-    icon: 'chart-line',
-  },
+const KINDS: readonly { kind: ReminderKind; title: string; icon: string }[] = [
+  { kind: 'measurement', title: 'Measurement reminders', icon: 'heart-pulse' },
+  { kind: 'medication', title: 'Medication reminders', icon: 'pill' },
+  { kind: 'movement', title: 'Movement reminders', icon: 'walk' },
+  { kind: 'hydration', title: 'Water reminders', icon: 'cup-water' },
+  { kind: 'sleep', title: 'Wind-down for sleep', icon: 'power-sleep' },
+  { kind: 'missedLog', title: 'Nothing-logged nudge', icon: 'clipboard-text-clock-outline' },
+  { kind: 'weeklySummary', title: 'Weekly summary', icon: 'chart-line' },
 ];
+
+/** The category of the planned notices each switch governs. */
+const CATEGORY: Record<ReminderKind, ReminderCategory> = {
+  measurement: 'measurement',
+  medication: 'medication',
+  movement: 'movement',
+  hydration: 'hydration',
+  sleep: 'sleep',
+  missedLog: 'missed_log',
+  weeklySummary: 'weekly_summary',
+};
 
 export const ALL_QUIET_TEXT = 'Falls within your quiet hours, so it is not sent';
 
@@ -141,7 +132,7 @@ export function reminderRows(
   };
   const quieted = quietedReminders(input);
   const sent = planReminders(input);
-  return KINDS.map(({ kind, category, title, icon }) => {
+  return KINDS.map(({ kind, title, icon }) => {
     let on = prefs[kind].enabled;
     let blocked = false;
     if (kind === 'hydration' && profile.fluidRestriction) {
@@ -151,10 +142,8 @@ export function reminderRows(
       on = false;
       blocked = true;
     }
-    const line = quietLine(
-      quieted.filter(item => item.category === category),
-      sent.filter(item => item.category === category).length,
-    );
+    const ofKind = (item: ReminderItem) => item.category === CATEGORY[kind];
+    const line = quietLine(quieted.filter(ofKind), sent.filter(ofKind).length);
     const description = describe(kind, prefs, profile);
     return {
       kind,
