@@ -203,8 +203,9 @@ describe('AddMeasurementScreen', () => {
       id: 'w1',
       createdAt: water.createdAt,
       timestamp: water.timestamp,
+      // Shown as 8 fl oz, but left as it was, so not read back from the rounded figure.
+      value: 250,
     });
-    expect(edited!.value).toBeCloseTo(236.5882365, 9);
     expect(edited!.syncedAt).toBeUndefined();
     expect(routes()[1]!.params).toEqual({ id: 'w1' });
   });

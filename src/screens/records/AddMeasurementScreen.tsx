@@ -232,6 +232,9 @@ export function AddMeasurementScreen({ navigation, route }: StackScreenProps<'Ad
   // Worked out once: the typed value belongs to the unit shown when the form opened.
   const [prefs] = useState(requireUnitPrefs);
   const [defaultValues] = useState(() => initialFormValues(type, edited, prefs, new Date()));
+  const [original] = useState(() =>
+    edited ? { reading: edited, values: defaultValues } : undefined,
+  );
   const form = useForm<MeasurementFormValues>({ defaultValues });
   const { control, clearErrors, setError, getValues, subscribe } = form;
   const [warnings, setWarnings] = useState<string[]>([]);
@@ -279,6 +282,7 @@ export function AddMeasurementScreen({ navigation, route }: StackScreenProps<'Ad
       prefs,
       readings: measurements,
       editId,
+      original,
       now: new Date(),
     });
     if (outcome.kind === 'invalid') {

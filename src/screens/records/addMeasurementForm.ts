@@ -57,6 +57,7 @@ export type SubmitOutcome =
 export const FORM_MESSAGES = {
   dateTime: 'Use YYYY-MM-DD and HH:mm',
   sleepEmpty: 'Enter how long you slept',
+  sleepMinutes: 'Enter 0–59 minutes',
   number: 'Enter a number',
   glucoseContext: 'Choose when this was measured — it changes how the reading is interpreted.',
 } as const;
@@ -187,8 +188,20 @@ export interface SubmitContext {
   /** Every stored reading. */
   readings: readonly Measurement[];
   editId?: string;
+  /** The edited reading and the values the form opened with, while editing. */
+  original?: { reading: Measurement; values: MeasurementFormValues };
   now: Date;
 }
+
+const WHOLE_TEXT = /^\d+$/;
+const MINUTES_PER_HOUR = 60;
+
+/** Whether the person left these fields as the form showed them when it opened. */
+const untouched = (
+  values: MeasurementFormValues,
+  opened: MeasurementFormValues | undefined,
+  fields: readonly MeasurementFormField[],
+) => opened !== undefined && fields.every(field => values[field] === opened[field]);
 
 function contextFor(type: MeasurementType, values: MeasurementFormValues) {
   const context: MeasurementContext = {};
@@ -197,7 +210,7 @@ function contextFor(type: MeasurementType, values: MeasurementFormValues) {
   }
   if (type === 'blood_pressure') context.followedMeasurementProtocol = values.protocol;
   if (type === 'exercise') {
-    if (values.exerciseType !== '') context.exerciseType = values.exerciseType;
+    if (values.exerciseType.trim() !== '') context.exerciseType = values.exerciseType;
     context.intensity = values.intensity;
   }
   const note = values.note.trim();
@@ -211,15 +224,23 @@ function contextFor(type: MeasurementType, values: MeasurementFormValues) {
  */
 export function prepareReading(
   values: MeasurementFormValues,
-  { type, prefs, readings, editId, now }: SubmitContext,
+  { type, prefs, readings, editId, original, now }: SubmitContext,
 ): SubmitOutcome {
   const invalid = (errors: FormErrors): SubmitOutcome => ({ kind: 'invalid', errors });
+  // What the form shows is rounded to the shown unit and minute, so a field left as it opened keeps
+  // the stored value exactly instead of the rounded one.
+  const stored = original?.reading.type === type ? original.reading : undefined;
+  const opened = stored && original?.values;
 
   let timestamp = now.toISOString();
   if (values.when === 'earlier') {
-    const moment = localMoment(values.date, values.time);
-    if (moment === undefined) return invalid({ date: FORM_MESSAGES.dateTime });
-    timestamp = moment;
+    if (stored && untouched(values, opened, ['when', 'date', 'time'])) {
+      timestamp = stored.timestamp;
+    } else {
+      const moment = localMoment(values.date, values.time);
+      if (moment === undefined) return invalid({ date: FORM_MESSAGES.dateTime });
+      timestamp = moment;
+    }
   }
 
   let value: number;
@@ -227,8 +248,16 @@ export function prepareReading(
     const hours = values.sleepHours.trim();
     const minutes = values.sleepMinutes.trim();
     if (hours === '' && minutes === '') return invalid({ sleepHours: FORM_MESSAGES.sleepEmpty });
+    if (minutes !== '' && !(WHOLE_TEXT.test(minutes) && Number(minutes) < MINUTES_PER_HOUR)) {
+      return invalid({ sleepMinutes: FORM_MESSAGES.sleepMinutes });
+    }
     const part = (text: string) => (text === '' ? 0 : readNumber(text));
-    value = part(hours) * 60 + part(minutes);
+    value =
+      stored && untouched(values, opened, ['sleepHours', 'sleepMinutes'])
+        ? stored.value
+        : part(hours) * MINUTES_PER_HOUR + part(minutes);
+  } else if (stored && untouched(values, opened, ['value'])) {
+    value = stored.value;
   } else {
     const typed = readNumber(values.value);
     if (Number.isNaN(typed)) return invalid({ value: FORM_MESSAGES.number });
@@ -237,7 +266,8 @@ export function prepareReading(
 
   let value2: number | undefined;
   if (type === 'blood_pressure' && values.value2.trim() !== '') {
-    value2 = readNumber(values.value2);
+    value2 =
+      stored && untouched(values, opened, ['value2']) ? stored.value2 : readNumber(values.value2);
   }
 
   if (type === 'blood_glucose' && !values.glucoseContext) {

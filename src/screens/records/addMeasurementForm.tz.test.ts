@@ -211,9 +211,9 @@ describe('one press of "Save"', () => {
     {
       label: 'sleep with minutes alone',
       type: 'sleep',
-      typed: { sleepMinutes: ' 90 ' },
+      typed: { sleepMinutes: ' 45 ' },
       prefs: METRIC,
-      value: 90,
+      value: 45,
     },
     {
       label: 'steps with spaces around',
@@ -406,6 +406,118 @@ describe('one press of "Save"', () => {
       context: Measurement['context'];
     }[])('$label', ({ type, typed, context }) => {
       expect(ready(submit(type, typed)).input.context).toEqual(context);
+    });
+  });
+});
+
+describe('editing keeps what the person left as it was', () => {
+  // Stored with seconds, as imported and older readings are.
+  const STORED_AT = new Date(2026, 5, 15, 8, 0, 42, 250).toISOString();
+
+  function edit(
+    type: MeasurementType,
+    stored: Partial<Measurement> & Pick<Measurement, 'value'>,
+    prefs: UnitPrefs,
+    typed: Partial<MeasurementFormValues> = {},
+  ) {
+    const edited = reading({ type, timestamp: STORED_AT, ...stored });
+    const values = initialFormValues(type, edited, prefs, NOW);
+    return ready(
+      prepareReading(
+        { ...values, ...typed },
+        {
+          type,
+          prefs,
+          readings: [edited],
+          editId: edited.id,
+          original: { reading: edited, values },
+          now: NOW,
+        },
+      ),
+    ).input;
+  }
+
+  it.each([
+    { label: '250 mL of water shown as 8 fl oz', type: 'water', value: 250, prefs: IMPERIAL },
+    { label: '70 kg shown as 154.3 lb', type: 'weight', value: 70, prefs: IMPERIAL },
+    { label: '100 mg/dL shown as 5.5 mmol/L', type: 'blood_glucose', value: 100, prefs: MMOL },
+    { label: '37.04 °C shown as 98.7 °F', type: 'temperature', value: 37.04, prefs: IMPERIAL },
+    { label: '437.5 min of sleep shown as 7 h 18 min', type: 'sleep', value: 437.5, prefs: METRIC },
+  ] satisfies { label: string; type: MeasurementType; value: number; prefs: UnitPrefs }[])(
+    'an untouched $label is saved as stored, at its stored moment',
+    ({ type, value, prefs }) => {
+      const context = type === 'blood_glucose' ? { glucoseContext: 'fasting' as const } : {};
+      const input = edit(type, { value, context }, prefs);
+      expect(input.value).toBe(value);
+      expect(input.timestamp).toBe(STORED_AT);
+    },
+  );
+
+  it('keeps an untouched diastolic and converts a changed systolic', () => {
+    const input = edit('blood_pressure', { value: 128.4, value2: 84.6 }, METRIC, { value: '130' });
+    expect(input).toMatchObject({ value: 130, value2: 84.6 });
+  });
+
+  it.each([
+    {
+      label: 'a changed value is read in the shown unit',
+      typed: { value: '9' },
+      value: 9 * 29.5735295625,
+      at: STORED_AT,
+    },
+    {
+      label: 'a changed time drops the seconds',
+      typed: { time: '09:30' },
+      value: 250,
+      at: new Date(2026, 5, 15, 9, 30).toISOString(),
+    },
+    {
+      label: 'a changed date drops the seconds',
+      typed: { date: '2026-06-14' },
+      value: 250,
+      at: new Date(2026, 5, 14, 8, 0).toISOString(),
+    },
+    {
+      label: '"Now" stamps the save instant',
+      typed: { when: 'now' },
+      value: 250,
+      at: NOW.toISOString(),
+    },
+  ] satisfies {
+    label: string;
+    typed: Partial<MeasurementFormValues>;
+    value: number;
+    at: string;
+  }[])('$label', ({ typed, value, at }) => {
+    const input = edit('water', { value: 250 }, IMPERIAL, typed);
+    expect(input.value).toBeCloseTo(value, 9);
+    expect(input.timestamp).toBe(at);
+  });
+
+  it('reads changed sleep fields again', () => {
+    expect(edit('sleep', { value: 437.5 }, METRIC, { sleepMinutes: '20' }).value).toBe(440);
+  });
+});
+
+describe('sleep minutes and the activity name', () => {
+  it.each([
+    { minutes: '-30', passes: false },
+    { minutes: '90', passes: false },
+    { minutes: '60', passes: false },
+    { minutes: '7.5', passes: false },
+    { minutes: '59', passes: true },
+    { minutes: '0', passes: true },
+    { minutes: ' 15 ', passes: true },
+  ])('minutes "$minutes" with 8 hours', ({ minutes, passes }) => {
+    const outcome = submit('sleep', { sleepHours: '8', sleepMinutes: minutes });
+    if (passes) expect(ready(outcome).input.value).toBe(480 + Number(minutes));
+    else
+      expect(outcome).toEqual({ kind: 'invalid', errors: { sleepMinutes: 'Enter 0–59 minutes' } });
+  });
+
+  it('takes an activity name of blanks as no name', () => {
+    expect(ready(submit('exercise', { value: '30', exerciseType: '   ' })).input.context).toEqual({
+      intensity: 'moderate',
     });
   });
 });
