@@ -141,6 +141,12 @@ export function reaches(value: number, threshold: number): boolean {
   return value >= threshold - slack;
 }
 
+/** The whole part of a sum or mean, with the same forgiveness as `reaches` (29.999… counts as 30). */
+export function wholeReached(value: number): number {
+  const whole = Math.floor(value);
+  return reaches(value, whole + 1) ? whole + 1 : whole;
+}
+
 /** The readings of a type, newest moment first; equal moments keep their input order. */
 export function ofType(readings: readonly Measurement[], type: MeasurementType): Measurement[] {
   const keyed: { reading: Measurement; ms: number }[] = [];

@@ -14,6 +14,7 @@ import {
   ofType,
   reaches,
   summarizeTrend,
+  wholeReached,
   type TrendDirection,
 } from './stats';
 import { hasEmergencySymptom } from './symptoms';
@@ -391,7 +392,7 @@ export function buildDailySummary(input: SummaryInput): DaySummary {
   if (!reaches(weekExerciseMin, WHO_WEEKLY_MODERATE_MIN)) {
     // Rounded down, so that 149.6 minutes never reads as the full 150.
     nextSteps.push(
-      `You have logged ${Math.floor(weekExerciseMin)} of the 150 weekly minutes of moderate activity WHO recommends. Brisk walking counts.`,
+      `You have logged ${wholeReached(weekExerciseMin)} of the 150 weekly minutes of moderate activity WHO recommends. Brisk walking counts.`,
     );
   }
   if (avg7Min !== null && !reaches(avg7Min, goalMin)) {

@@ -262,6 +262,26 @@ describe('daily summary windows', () => {
     expect(summary.nextSteps).toContain(WEEK_MINUTES(149));
   });
 
+  it.each([
+    {
+      label: 'a sum just short of a whole minute by float error',
+      minutes: [10.1, 10.2, 9.7],
+      n: 30,
+    },
+    { label: 'a sum truly short of a whole minute', minutes: [10.1, 10.2, 9.6], n: 29 },
+    { label: 'whole minutes', minutes: [20, 9], n: 29 },
+  ] satisfies { label: string; minutes: number[]; n: number }[])(
+    'counts the weekly minutes down to a whole number: $label',
+    ({ minutes, n }) => {
+      const summary = buildDailySummary(
+        input({
+          measurements: minutes.map((value, day) => reading('exercise', noonDaysAgo(day), value)),
+        }),
+      );
+      expect(summary.nextSteps).toContain(WEEK_MINUTES(n));
+    },
+  );
+
   it('gives no weekly-minutes line once 150 minutes are logged', () => {
     const summary = buildDailySummary(
       input({ measurements: [reading('exercise', noonDaysAgo(1), 150)] }),
