@@ -4,6 +4,7 @@ import { useHealthStore } from '../../core/healthStore';
 import { testProfile } from '../../ui/testing/fixtures';
 import { renderWithProviders } from '../../ui/testing/renderWithProviders';
 import {
+  dialByHandText,
   EMERGENCY_CARD_MESSAGE,
   EmergencyScreen,
   WARNING_SIGNS,
@@ -53,7 +54,29 @@ describe('EmergencyScreen', () => {
     }
 
     fireEvent.press(screen.getByRole('button', { name: 'Call Ravi' }));
-    expect(openURL).toHaveBeenCalledWith('tel:+91 98450 12345');
+    expect(openURL).toHaveBeenCalledWith('tel:+919845012345');
+  });
+
+  it.each([
+    { label: 'the phone refuses the link', phone: '+91 98450 12345', refused: true, tried: true },
+    {
+      label: 'the stored number has no digits',
+      phone: 'call me maybe',
+      refused: false,
+      tried: false,
+    },
+  ])('shows the number to dial by hand when $label', async ({ phone, refused, tried }) => {
+    if (refused) openURL.mockRejectedValue(new Error('No activity found to handle Intent'));
+    act(() =>
+      useHealthStore.setState({
+        profile: { ...testProfile, emergencyContact: { name: 'Ravi', phone } },
+      }),
+    );
+    renderEmergency();
+    expect(screen.queryByText(dialByHandText('Ravi', phone))).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Call Ravi' })));
+    expect(openURL).toHaveBeenCalledTimes(tried ? 1 : 0);
+    expect(screen.getByText(dialByHandText('Ravi', phone))).toBeTruthy();
   });
 
   it('has no contact button without an emergency contact', () => {

@@ -1,8 +1,8 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 import type { StackScreenProps } from '../../ui/navigation/routes';
-import { EmergencyCard, openLink } from '../../ui/readings';
+import { dialLink, EmergencyCard, openLink } from '../../ui/readings';
 import { Screen } from '../../ui/Screen';
 import { useProfile } from '../../ui/useProfile';
 
@@ -20,11 +20,20 @@ export const WARNING_SIGNS_ADVICE =
 export const WARNING_SIGNS_SOURCES =
   'Sources: NHS heart attack and stroke symptom guidance; American Heart Association.';
 
+/** Shown when the phone will not dial the contact, so that the number can be dialled by hand. */
+export const dialByHandText = (name: string, phone: string) =>
+  `This phone could not start the call. Dial ${name} on ${phone}.`;
+
 export function EmergencyScreen({ route }: StackScreenProps<'Emergency'>) {
   const { colors } = useTheme();
   const profile = useProfile();
   const reason = route.params?.reason;
   const contact = profile.emergencyContact;
+  const [dialFailed, setDialFailed] = useState(false);
+  const callContact = async (phone: string) => {
+    const link = dialLink(phone);
+    setDialFailed(link === undefined || !(await openLink(link)));
+  };
   return (
     <Screen testID="emergency">
       {reason ? (
@@ -52,13 +61,16 @@ export function EmergencyScreen({ route }: StackScreenProps<'Emergency'>) {
         </Card.Content>
       </Card>
       {contact ? (
-        <Button
-          mode="outlined"
-          icon="account-alert"
-          onPress={() => openLink(`tel:${contact.phone}`)}
-        >
-          {`Call ${contact.name}`}
-        </Button>
+        <>
+          <Button mode="outlined" icon="account-alert" onPress={() => callContact(contact.phone)}>
+            {`Call ${contact.name}`}
+          </Button>
+          {dialFailed ? (
+            <Text variant="bodyLarge" selectable accessibilityLiveRegion="polite">
+              {dialByHandText(contact.name, contact.phone)}
+            </Text>
+          ) : null}
+        </>
       ) : null}
     </Screen>
   );

@@ -7,7 +7,7 @@ export {
 } from './EmergencyCard';
 export { formatWhen } from './formatWhen';
 export { InterpretationView, type InterpretationViewProps } from './InterpretationView';
-export { openLink } from './openLink';
+export { dialLink, openLink } from './openLink';
 export { SourceList, SOURCES_FOOTNOTE, sourceLine } from './SourceList';
 export { StatusBadge, type StatusBadgeProps } from './StatusBadge';
 export { SOURCE_LABEL, sourceText, TYPE_META, type TypeMeta } from './typeMeta';
