@@ -155,6 +155,23 @@ describe('OnboardingScreen', () => {
     expect(screen.queryByLabelText('Daily water goal (optional)')).toBeNull();
   });
 
+  it('holds the health background page while the emergency contact has only one half', async () => {
+    renderWithProviders({ route: 'Onboarding', component: OnboardingScreen });
+    await toAboutYou();
+    fireEvent.changeText(screen.getByTestId('name-input'), 'Asha');
+    chooseDateOfBirth('12/04/1990');
+    await press('next-step');
+    await press('next-step');
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Ravi');
+    await press('next-step');
+    expect(stepShown('Step 5 of 7')).toBe(true);
+    expect(screen.getByText('Add a phone number for this contact, or clear the name')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('Phone'), '+91 98765-43210');
+    await press('next-step');
+    expect(stepShown('Step 6 of 7')).toBe(true);
+  });
+
   it('Finish with the optional answers left empty stores the starting profile, no weight, and shows the tabs', async () => {
     renderWithProviders({ route: 'Onboarding', component: OnboardingScreen });
     await toGoals();

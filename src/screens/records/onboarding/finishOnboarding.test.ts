@@ -151,6 +151,12 @@ describe('the profile built from the answers', () => {
       expected: {},
       absent: ['emergencyContact'],
     },
+    {
+      label: 'a contact name of blanks is no name',
+      patch: { emergencyName: '   ', emergencyPhone: '9876543210' },
+      expected: {},
+      absent: ['emergencyContact'],
+    },
   ] satisfies {
     label: string;
     patch: Partial<OnboardingFormValues>;

@@ -3,7 +3,7 @@ import { APP_CONFIG } from '../../../core/config';
 import { useHealthStore } from '../../../core/healthStore';
 import type { HealthActions, NewMeasurement } from '../../../core/healthStore';
 import { inToCm } from '../../../knowledge/units';
-import { readNumber, weightKgOf } from './onboardingForm';
+import { isBlank, readNumber, weightKgOf } from './onboardingForm';
 import type { OnboardingFormValues } from './onboardingForm';
 
 const SLEEP_GOAL_HOURS = 7;
@@ -39,9 +39,9 @@ export function onboardingRecords(values: OnboardingFormValues, now: Date): Onbo
   const createdAt = now.toISOString();
   const waterGoalMl = values.fluidRestriction ? undefined : optionalNumber(values.waterGoal);
   const emergencyContact =
-    values.emergencyName !== '' && values.emergencyPhone !== ''
-      ? { name: values.emergencyName, phone: values.emergencyPhone }
-      : undefined;
+    isBlank(values.emergencyName) || isBlank(values.emergencyPhone)
+      ? undefined
+      : { name: values.emergencyName, phone: values.emergencyPhone };
 
   const profile: Profile = withoutEmpty({
     displayName: values.displayName.trim(),

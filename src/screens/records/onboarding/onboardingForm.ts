@@ -83,6 +83,8 @@ export const ONBOARDING_MESSAGES = {
   emergencyNameTooLong: 'Use 80 characters or fewer',
   emergencyPhoneTooLong: 'Use 30 characters or fewer',
   emergencyPhone: 'Enter a valid phone number',
+  emergencyNameMissing: 'Add a name for this contact, or clear the phone number',
+  emergencyPhoneMissing: 'Add a phone number for this contact, or clear the name',
   noteTooLong: 'Use 500 characters or fewer',
   sleepHours: 'Enter 0–16 hours',
   bedtime: 'Use HH:mm, e.g. 22:30',
@@ -103,6 +105,9 @@ const NUMBER_TEXT = /^(\d+\.?\d*|\.\d+)$/;
 const DIGITS = /^\d+$/;
 const DAY_KEY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 const PHONE_TEXT = /^[+\d][\d -]{5,}$/;
+
+/** Blanks alone are no answer: neither a contact's name nor a number to call. */
+export const isBlank = (text: string) => text.trim() === '';
 
 /** The number a trimmed text reads as, or nothing. */
 export function readNumber(text: string): number | undefined {
@@ -148,7 +153,15 @@ export function weightKgOf(weight: string, units: UnitSystem): number | undefine
 
 type CrossFields = Pick<
   OnboardingFormValues,
-  'units' | 'heightCm' | 'heightFt' | 'heightIn' | 'weight' | 'fluidRestriction' | 'waterGoal'
+  | 'units'
+  | 'heightCm'
+  | 'heightFt'
+  | 'heightIn'
+  | 'weight'
+  | 'fluidRestriction'
+  | 'waterGoal'
+  | 'emergencyName'
+  | 'emergencyPhone'
 >;
 
 /**
@@ -179,6 +192,14 @@ function crossFieldIssues(values: CrossFields): { path: keyof CrossFields; messa
   }
   if (!values.fluidRestriction && !emptyOrInRange(values.waterGoal, 0, 6000)) {
     issues.push({ path: 'waterGoal', message: ONBOARDING_MESSAGES.waterGoal });
+  }
+  // A contact needs both halves.
+  const noName = isBlank(values.emergencyName);
+  const noPhone = isBlank(values.emergencyPhone);
+  if (noName && !noPhone) {
+    issues.push({ path: 'emergencyName', message: ONBOARDING_MESSAGES.emergencyNameMissing });
+  } else if (noPhone && !noName) {
+    issues.push({ path: 'emergencyPhone', message: ONBOARDING_MESSAGES.emergencyPhoneMissing });
   }
   return issues;
 }
@@ -219,7 +240,7 @@ export function createOnboardingSchema(now: () => Date = () => new Date()) {
         .string()
         .max(30, ONBOARDING_MESSAGES.emergencyPhoneTooLong)
         .refine(
-          value => value === '' || PHONE_TEXT.test(value),
+          value => isBlank(value) || PHONE_TEXT.test(value),
           ONBOARDING_MESSAGES.emergencyPhone,
         ),
       activityLevel: z.enum(ACTIVITY_LEVELS),
@@ -263,6 +284,8 @@ export function createOnboardingSchema(now: () => Date = () => new Date()) {
           weight: text(values.weight),
           fluidRestriction: values.fluidRestriction === true,
           waterGoal: text(values.waterGoal),
+          emergencyName: text(values.emergencyName),
+          emergencyPhone: text(values.emergencyPhone),
         });
         for (const { path, message } of issues) {
           ctx.addIssue({ code: 'custom', path: [path], message });

@@ -351,6 +351,42 @@ describe('rules that depend on other answers', () => {
       field: 'waterGoal',
       message: undefined,
     },
+    {
+      label: 'a contact name without a phone',
+      patch: { emergencyName: 'Ravi' },
+      field: 'emergencyPhone',
+      message: M.emergencyPhoneMissing,
+    },
+    {
+      label: 'a contact phone without a name',
+      patch: { emergencyPhone: '9876543210' },
+      field: 'emergencyName',
+      message: M.emergencyNameMissing,
+    },
+    {
+      label: 'a contact name of blanks with a phone',
+      patch: { emergencyName: '   ', emergencyPhone: '9876543210' },
+      field: 'emergencyName',
+      message: M.emergencyNameMissing,
+    },
+    {
+      label: 'a contact phone of blanks with a name',
+      patch: { emergencyName: 'Ravi', emergencyPhone: '  ' },
+      field: 'emergencyPhone',
+      message: M.emergencyPhoneMissing,
+    },
+    {
+      label: 'a contact name of blanks alone is no contact',
+      patch: { emergencyName: '   ' },
+      field: 'emergencyName',
+      message: undefined,
+    },
+    {
+      label: 'a whole contact',
+      patch: { emergencyName: 'Ravi', emergencyPhone: '+91 98765-43210' },
+      field: 'emergencyName',
+      message: undefined,
+    },
   ] satisfies RuleCase[])('$label', ({ patch, field, message }) => {
     expect(errorsOf({ ...valid, ...patch })[field]).toBe(message);
   });
