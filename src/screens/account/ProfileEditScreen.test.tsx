@@ -96,7 +96,7 @@ describe('saving', () => {
     expect(saved()).toEqual({
       ...STORED,
       displayName: 'Asha Kumar',
-      heightCm: 170,
+      // Shown as 170 and left alone, so the stored 170.18 stays.
       conditions: ['hypertension'],
       diet: 'eggetarian',
       tobacco: 'former',

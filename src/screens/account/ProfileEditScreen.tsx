@@ -36,7 +36,8 @@ import {
 export function ProfileEditScreen({ navigation }: StackScreenProps<'ProfileEdit'>) {
   const profile = useProfile();
   // Taken once: changes made elsewhere while the editor is open do not reach it.
-  const [defaultValues] = useState(() => profileFormValues(profile));
+  const [opened] = useState(() => ({ profile, values: profileFormValues(profile) }));
+  const defaultValues = opened.values;
   const [schema] = useState(() => createProfileSchema());
   // Today, fixed while the page is shown: the newest date the calendar offers.
   const [today] = useState(() => new Date());
@@ -57,7 +58,7 @@ export function ProfileEditScreen({ navigation }: StackScreenProps<'ProfileEdit'
     handleSubmit(values => {
       if (saved.current) return;
       saved.current = true;
-      useHealthStore.getState().updateProfile(profilePatch(values));
+      useHealthStore.getState().updateProfile(profilePatch(values, opened));
       // The bedtime and the fluid restriction shape the plan; the next background sync re-plans
       // anyway, so a failure here is dropped.
       void syncReminders(new Date()).catch(() => undefined);

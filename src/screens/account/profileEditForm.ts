@@ -17,7 +17,13 @@ import {
   type TobaccoUse,
 } from '../../knowledge/profile';
 import type { ChipOption } from '../../ui/fields';
-import { ageOf, ONBOARDING_MESSAGES, readNumber } from '../records/onboarding/onboardingForm';
+import {
+  ageOf,
+  isBlank,
+  isPhoneText,
+  ONBOARDING_MESSAGES,
+  readNumber,
+} from '../records/onboarding/onboardingForm';
 
 /** The editor's values: numbers stay the typed text until the profile is patched. */
 export interface ProfileFormValues {
@@ -56,6 +62,7 @@ export const PROFILE_MESSAGES = {
   required: 'Required',
   time: 'Use HH:mm',
   nameMissing: ONBOARDING_MESSAGES.nameMissing,
+  phone: ONBOARDING_MESSAGES.emergencyPhone,
   tooLong: (limit: number) => `Use ${limit} characters or fewer`,
 } as const;
 
@@ -215,7 +222,11 @@ export function createProfileSchema(now: () => Date = () => new Date()) {
       bedtime: clockTime,
       wakeTime: clockTime,
       emergencyName: z.string().max(80, PROFILE_MESSAGES.tooLong(80)),
-      emergencyPhone: z.string().max(30, PROFILE_MESSAGES.tooLong(30)),
+      emergencyPhone: z
+        .string()
+        .max(30, PROFILE_MESSAGES.tooLong(30))
+        // The emergency page dials it, so it must be a number.
+        .refine(text => isBlank(text) || isPhoneText(text), PROFILE_MESSAGES.phone),
     })
     .superRefine(
       (values, ctx) => {
@@ -240,12 +251,21 @@ export type ProfileSchema = ReturnType<typeof createProfileSchema>;
 
 const textOrNothing = (text: string) => (text === '' ? undefined : text);
 
+/** The profile the editor opened on and the values it showed for it. */
+export interface OpenedProfile {
+  profile: Profile;
+  values: ProfileFormValues;
+}
+
 /**
  * The patch a valid form saves. Fields it names without a value are removed from the profile;
  * fields it leaves out (country, units, activity level, typical sleep) keep their stored values.
  */
-export function profilePatch(values: ProfileFormValues): Partial<Profile> {
+export function profilePatch(values: ProfileFormValues, opened?: OpenedProfile): Partial<Profile> {
   const height = values.heightCm.trim();
+  // The height is shown in whole centimetres; left as shown, it keeps its stored fraction.
+  const keptHeight =
+    opened !== undefined && values.heightCm === opened.values.heightCm && height !== '';
   const water = values.waterGoalMl.trim();
   const { emergencyName: name, emergencyPhone: phone } = values;
   return {
@@ -253,7 +273,11 @@ export function profilePatch(values: ProfileFormValues): Partial<Profile> {
     dateOfBirth: values.dateOfBirth,
     sex: values.sex,
     pregnant: values.sex !== 'male' && values.pregnant,
-    heightCm: height === '' ? undefined : fieldNumber(height),
+    heightCm: keptHeight
+      ? opened.profile.heightCm
+      : height === ''
+        ? undefined
+        : fieldNumber(height),
     bmiReference: values.bmiReference,
     conditions: [...values.conditions],
     fluidRestriction: values.fluidRestriction,

@@ -154,6 +154,18 @@ describe('the rules', () => {
       field: 'emergencyPhone',
       message: 'Use 30 characters or fewer',
     },
+    {
+      label: 'an emergency phone with letters',
+      patch: { emergencyPhone: 'call me maybe' },
+      field: 'emergencyPhone',
+      message: 'Enter a valid phone number',
+    },
+    {
+      label: 'an emergency phone of five digits',
+      patch: { emergencyPhone: '12345' },
+      field: 'emergencyPhone',
+      message: 'Enter a valid phone number',
+    },
     { label: 'a one-digit hour', patch: { bedtime: '7:30' }, field: 'bedtime', message: M.time },
     {
       label: 'a wake time past the day',
@@ -183,7 +195,8 @@ describe('the rules', () => {
       patch: { fluidRestriction: true, waterGoalMl: '9999' },
     },
     { label: 'an 18th birthday today', patch: { dateOfBirth: '2008-04-12' } },
-    { label: 'a phone number with letters', patch: { emergencyPhone: 'call Ravi at home' } },
+    { label: 'a phone number with a country code', patch: { emergencyPhone: '+91 98765-43210' } },
+    { label: 'a phone number of blanks', patch: { emergencyPhone: '   ' } },
     { label: 'empty sleep times', patch: { bedtime: '', wakeTime: '' } },
   ] satisfies { label: string; patch: Partial<ProfileFormValues> }[])(
     '$label passes',
@@ -295,6 +308,18 @@ describe('the saved patch', () => {
       }
     },
   );
+
+  describe('a height stored with a fraction, shown in whole centimetres', () => {
+    const profile: Profile = { ...testProfile, heightCm: 170.18 };
+    const opened = { profile, values: profileFormValues(profile) };
+    it.each([
+      { label: 'left as shown keeps its fraction', typed: '170', saved: 170.18 },
+      { label: 'changed is read as typed', typed: '171', saved: 171 },
+      { label: 'emptied is removed', typed: '', saved: undefined },
+    ])('$label', ({ typed, saved }) => {
+      expect(profilePatch({ ...opened.values, heightCm: typed }, opened).heightCm).toBe(saved);
+    });
+  });
 
   it('keeps a full contact as typed', () => {
     expect(

@@ -109,6 +109,9 @@ const PHONE_TEXT = /^[+\d][\d -]{5,}$/;
 /** Blanks alone are no answer: neither a contact's name nor a number to call. */
 export const isBlank = (text: string) => text.trim() === '';
 
+/** A "+" or digit, then at least five digits, blanks or hyphens. */
+export const isPhoneText = (text: string) => PHONE_TEXT.test(text);
+
 /** The number a trimmed text reads as, or nothing. */
 export function readNumber(text: string): number | undefined {
   return NUMBER_TEXT.test(text) ? Number(text) : undefined;
@@ -239,10 +242,7 @@ export function createOnboardingSchema(now: () => Date = () => new Date()) {
       emergencyPhone: z
         .string()
         .max(30, ONBOARDING_MESSAGES.emergencyPhoneTooLong)
-        .refine(
-          value => isBlank(value) || PHONE_TEXT.test(value),
-          ONBOARDING_MESSAGES.emergencyPhone,
-        ),
+        .refine(value => isBlank(value) || isPhoneText(value), ONBOARDING_MESSAGES.emergencyPhone),
       activityLevel: z.enum(ACTIVITY_LEVELS),
       diet: z.enum(DIETS),
       allergies: z.array(z.enum(ALLERGENS)),
