@@ -1,3 +1,4 @@
+import { dayKey } from '../knowledge/dates';
 import type { Measurement } from '../knowledge/measurement';
 import type { ConsentRecord, Meal, Medication } from '../knowledge/records';
 import { makeProfile } from '../knowledge/testing/fixtures';
@@ -481,6 +482,23 @@ describe('profile, consents, feedback and devices', () => {
     actions.setSuggestionFeedback('food:idli');
     expect(state().suggestionFeedback).toBe(before);
     expect(before).toEqual({ 'guide:walk': 'completed' });
+  });
+
+  it('remembers the mark each key had when the day began, for the ideas that day shows', async () => {
+    const { actions, state, tick } = await setUp();
+    const today = dayKey(new Date(START_MS));
+    actions.setSuggestionFeedback('food:poha', 'helpful');
+    actions.setSuggestionFeedback('food:poha', 'completed');
+    expect(state().feedbackBaseline).toEqual({ day: today, before: { 'food:poha': null } });
+
+    const tomorrow = dayKey(new Date(tick(86_400_000)));
+    actions.setSuggestionFeedback('food:idli', 'unsuitable');
+    expect(state().feedbackBaseline).toEqual({ day: tomorrow, before: { 'food:idli': null } });
+    actions.setSuggestionFeedback('food:poha');
+    expect(state().feedbackBaseline.before).toEqual({
+      'food:idli': null,
+      'food:poha': 'completed',
+    });
   });
 
   it('patches a device from the disconnected state, clearing named fields only', async () => {

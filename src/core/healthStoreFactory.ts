@@ -1,4 +1,6 @@
+import { dayKey } from '../knowledge/dates';
 import type { Measurement, MeasurementSource, MeasurementType } from '../knowledge/measurement';
+import { NO_FEEDBACK_BASELINE, withBaseline, type FeedbackBaseline } from '../knowledge/nutrition';
 import type { Profile } from '../knowledge/profile';
 import type {
   CheckIn,
@@ -54,6 +56,8 @@ export interface HealthData {
   doses: DoseRecord[];
   /** Keyed "food:<id>" or "guide:<id>". */
   suggestionFeedback: Record<string, FeedbackValue>;
+  /** The marks of the keys changed today as they stood this morning. */
+  feedbackBaseline: FeedbackBaseline;
   reminderPrefs: ReminderPrefs;
   /** The last 30 days. */
   alertLog: AlertLogEntry[];
@@ -136,6 +140,7 @@ const HEALTH_FIELDS: { readonly [K in keyof HealthData]-?: FieldKind } = {
   medications: 'list',
   doses: 'list',
   suggestionFeedback: 'object',
+  feedbackBaseline: 'object',
   reminderPrefs: 'object',
   alertLog: 'list',
   devices: 'object',
@@ -199,6 +204,7 @@ export function initialHealthData(): HealthData {
     medications: [],
     doses: [],
     suggestionFeedback: {},
+    feedbackBaseline: NO_FEEDBACK_BASELINE,
     reminderPrefs: DEFAULT_REMINDER_PREFS,
     alertLog: [],
     devices: {},
@@ -458,12 +464,21 @@ export function createHealthStore(
 
         setSuggestionFeedback: (key, value) =>
           set(state => {
+            if (value === undefined && !(key in state.suggestionFeedback)) return {};
+            const feedbackBaseline = withBaseline(
+              state.feedbackBaseline,
+              state.suggestionFeedback,
+              key,
+              dayKey(now()),
+            );
             if (value !== undefined) {
-              return { suggestionFeedback: { ...state.suggestionFeedback, [key]: value } };
+              return {
+                suggestionFeedback: { ...state.suggestionFeedback, [key]: value },
+                feedbackBaseline,
+              };
             }
-            if (!(key in state.suggestionFeedback)) return {};
             const { [key]: _removed, ...rest } = state.suggestionFeedback;
-            return { suggestionFeedback: rest };
+            return { suggestionFeedback: rest, feedbackBaseline };
           }),
 
         setReminderPrefs: prefs => set({ reminderPrefs: prefs }),

@@ -7,9 +7,22 @@ import { MEAL_TYPES, type FeedbackValue, type MealType } from './records';
 /** The person's marks: "food:" or "guide:" followed by an identifier. */
 export type SuggestionFeedback = Readonly<Partial<Record<string, FeedbackValue>>>;
 
+/**
+ * The marks as they stood when a day began, for each key changed on that day (null: no mark), so
+ * that a mark made during the day need not reshuffle the ideas that day already shows.
+ */
+export interface FeedbackBaseline {
+  /** Day key; an empty text before any mark was made. */
+  day: string;
+  before: Readonly<Partial<Record<string, FeedbackValue | null>>>;
+}
+
+export const NO_FEEDBACK_BASELINE: FeedbackBaseline = { day: '', before: {} };
+
 export interface SuggestionContext {
   profile: Profile;
   feedback: SuggestionFeedback;
+  baseline?: FeedbackBaseline;
 }
 
 export interface WeekPlanDay {
@@ -50,6 +63,38 @@ const guideKey = (guide: GuidanceItem) => `guide:${guide.id}`;
 
 function excludedBy(mark: FeedbackValue | undefined): boolean {
   return mark === 'unsuitable' || mark === 'medically_restricted';
+}
+
+/** The baseline once `key` changes on `day`: the first change of a key on a day records its mark. */
+export function withBaseline(
+  baseline: FeedbackBaseline,
+  feedback: SuggestionFeedback,
+  key: string,
+  day: string,
+): FeedbackBaseline {
+  const before = baseline.day === day ? baseline.before : {};
+  if (key in before) return baseline;
+  return { day, before: { ...before, [key]: feedback[key] ?? null } };
+}
+
+/**
+ * The marks that choose the ideas of `day`. "Not for me" and "Medically restricted" count at once;
+ * any other change made on that day counts from the next day, so pressing "Helpful" or "Done" never
+ * takes an idea away from the ideas the day already shows.
+ */
+export function feedbackForDay(
+  feedback: SuggestionFeedback,
+  baseline: FeedbackBaseline | undefined,
+  day: string,
+): SuggestionFeedback {
+  if (baseline === undefined || baseline.day !== day) return feedback;
+  const marks: Partial<Record<string, FeedbackValue>> = { ...feedback };
+  for (const [key, before] of Object.entries(baseline.before)) {
+    if (excludedBy(feedback[key])) continue;
+    if (before === null || before === undefined) delete marks[key];
+    else marks[key] = before;
+  }
+  return marks;
 }
 
 /** Whether an idea suits the person's diet, the Jain rule, their allergies and their marks. */
@@ -124,7 +169,8 @@ export function suggestionsFor(
   day: string,
   count = 3,
 ): FoodIdea[] {
-  const ranked = rankedCandidates(mealType, context);
+  const feedback = feedbackForDay(context.feedback, context.baseline, day);
+  const ranked = rankedCandidates(mealType, { ...context, feedback });
   if (ranked.length <= count) return ranked;
   const pool = ranked.slice(0, Math.max(count, Math.ceil(0.75 * ranked.length)));
   const start = rotationHash(`${day}:${mealType}`) % pool.length;

@@ -1,8 +1,10 @@
-import { dayKey } from './dates';
+import { addDays, dayKey } from './dates';
 import { FOOD_IDEAS, type FoodIdea } from './foods';
 import { GUIDANCE } from './guidance';
 import {
+  feedbackForDay,
   isSuitable,
+  NO_FEEDBACK_BASELINE,
   nutritionCautions,
   relevantGuidance,
   rotationHash,
@@ -10,11 +12,12 @@ import {
   shoppingList,
   suggestionsFor,
   weekPlan,
+  withBaseline,
   type SuggestionContext,
   type SuggestionFeedback,
 } from './nutrition';
 import type { Diet, Profile } from './profile';
-import { MEAL_TYPES, type MealType } from './records';
+import { MEAL_TYPES, type FeedbackValue, type MealType } from './records';
 import { makeProfile } from './testing/fixtures';
 
 const context = (
@@ -216,6 +219,85 @@ describe('marks on meal ideas', () => {
     expect(unmarked.indexOf('curd_fruit_bowl')).toBe(8);
     // Now level with the 2.5 ideas, placed among them by id.
     expect(marked.indexOf('curd_fruit_bowl')).toBe(5);
+  });
+});
+
+describe('a mark made during the day', () => {
+  const KEY = 'food:idli_sambar';
+  const nextDay = (day: string) => dayKey(addDays(new Date(`${day}T12:00:00`), 1));
+
+  /** The marks and the day's baseline after `mark` replaces what `earlier` held for idli sambar. */
+  function marked(earlier: SuggestionFeedback, mark: FeedbackValue | undefined, day: string) {
+    const { [KEY]: _old, ...rest } = earlier;
+    const feedback = mark === undefined ? rest : { ...rest, [KEY]: mark };
+    const baseline = withBaseline(NO_FEEDBACK_BASELINE, earlier, KEY, day);
+    return { profile: makeProfile(), feedback, baseline } satisfies SuggestionContext;
+  }
+
+  it.each([
+    { label: '"Helpful" on an unmarked idea', day: '2026-10-13', earlier: {}, mark: 'helpful' },
+    {
+      label: '"Done" in place of an earlier day’s "Helpful"',
+      day: '2026-10-22',
+      earlier: { [KEY]: 'helpful' },
+      mark: 'completed',
+    },
+    {
+      label: '"Helpful" pressed again, clearing an earlier day’s mark',
+      day: '2026-10-22',
+      earlier: { [KEY]: 'helpful' },
+      mark: undefined,
+    },
+  ] satisfies {
+    label: string;
+    day: string;
+    earlier: SuggestionFeedback;
+    mark: FeedbackValue | undefined;
+  }[])(
+    '$label leaves the day’s ideas as shown and counts from the next day',
+    ({ day, earlier, mark }) => {
+      const shown = ids(suggestionsFor('breakfast', context({}, earlier), day, 2));
+      expect(shown).toContain('idli_sambar');
+      const after = marked(earlier, mark, day);
+      // Without the baseline the mark would move idli sambar out of the day's rotation.
+      expect(
+        ids(suggestionsFor('breakfast', { ...after, baseline: undefined }, day, 2)),
+      ).not.toContain('idli_sambar');
+
+      expect(ids(suggestionsFor('breakfast', after, day, 2))).toEqual(shown);
+      const plan = weekPlan(after, new Date(`${day}T09:00:00`));
+      expect(plan[0]!.meals.breakfast!.id).toBe(shown[0]);
+      const tomorrow = nextDay(day);
+      expect(plan[1]!.meals.breakfast).toEqual(
+        suggestionsFor('breakfast', { ...after, baseline: undefined }, tomorrow, 1)[0],
+      );
+    },
+  );
+
+  it.each(['unsuitable', 'medically_restricted'] as const)(
+    '"%s" takes the idea away at once',
+    mark => {
+      const after = marked({}, mark, '2026-10-13');
+      expect(ids(suggestionsFor('breakfast', after, '2026-10-13', 2))).not.toContain('idli_sambar');
+    },
+  );
+
+  it('keeps the mark a key had when the day began, however often it changes', () => {
+    let baseline = withBaseline(NO_FEEDBACK_BASELINE, { [KEY]: 'helpful' }, KEY, '2026-10-22');
+    baseline = withBaseline(baseline, { [KEY]: 'completed' }, KEY, '2026-10-22');
+    baseline = withBaseline(baseline, {}, 'food:oats_upma', '2026-10-22');
+    expect(baseline).toEqual({
+      day: '2026-10-22',
+      before: { [KEY]: 'helpful', 'food:oats_upma': null },
+    });
+    expect(feedbackForDay({ 'food:oats_upma': 'helpful' }, baseline, '2026-10-22')).toEqual({
+      [KEY]: 'helpful',
+    });
+    // A new day starts a new baseline.
+    expect(withBaseline(baseline, { [KEY]: 'completed' }, KEY, '2026-10-23')).toEqual({
+      day: '2026-10-23',
+      before: { [KEY]: 'completed' },
+    });
   });
 });
 

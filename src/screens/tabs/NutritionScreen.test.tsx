@@ -4,7 +4,12 @@ import type { Profile } from '../../core';
 import { useHealthStore } from '../../core/healthStore';
 import { addDays, dayKey, startOfLocalDay } from '../../knowledge/dates';
 import { FOOD_IDEAS } from '../../knowledge/foods';
-import { shoppingList, suggestionsFor, weekPlan } from '../../knowledge/nutrition';
+import {
+  NO_FEEDBACK_BASELINE,
+  shoppingList,
+  suggestionsFor,
+  weekPlan,
+} from '../../knowledge/nutrition';
 import { testProfile } from '../../ui/testing/fixtures';
 import { renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { NutritionScreen } from './NutritionScreen';
@@ -24,7 +29,13 @@ beforeEach(() => {
   store();
 });
 afterEach(() => {
-  act(() => useHealthStore.setState({ profile: undefined, suggestionFeedback: {} }));
+  act(() =>
+    useHealthStore.setState({
+      profile: undefined,
+      suggestionFeedback: {},
+      feedbackBaseline: NO_FEEDBACK_BASELINE,
+    }),
+  );
   jest.useRealTimers();
 });
 
@@ -138,6 +149,21 @@ describe('NutritionScreen today', () => {
     expect(screen.queryByText(first!.name)).toBeNull();
     // Another idea takes its place.
     expect(breakfast().getAllByRole('button', { name: 'Helpful' })).toHaveLength(2);
+  });
+
+  it('keeps an idea marked “Helpful” or “Done” on the page for the rest of the day', () => {
+    // The day on which a helpful mark would move idli sambar out of the breakfast rotation.
+    jest.setSystemTime(new Date(2026, 9, 13, 10, 0));
+    renderFood();
+    const shown = ['Besan cheela with tomato and capsicum', 'Idli with vegetable sambar'];
+    const names = () => shown.map(name => mealSection('Breakfast').queryByText(name) !== null);
+    const idli = () => within(cardOf('Idli with vegetable sambar', mealSection('Breakfast')));
+    expect(names()).toEqual([true, true]);
+    fireEvent.press(idli().getByRole('button', { name: 'Helpful' }));
+    expect(names()).toEqual([true, true]);
+    fireEvent.press(idli().getByRole('button', { name: 'Done' }));
+    expect(names()).toEqual([true, true]);
+    expect(feedback()).toEqual({ 'food:idli_sambar': 'completed' });
   });
 
   it('empties breakfast once every breakfast idea is marked, and the plan shows dashes', () => {

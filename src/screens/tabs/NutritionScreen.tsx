@@ -121,7 +121,11 @@ export function NutritionScreen({ navigation }: TabScreenProps<'Nutrition'>) {
   const { colors } = useTheme();
   const profile = useProfile();
   const feedback = useHealthStore(state => state.suggestionFeedback);
-  const context = useMemo<SuggestionContext>(() => ({ profile, feedback }), [profile, feedback]);
+  const baseline = useHealthStore(state => state.feedbackBaseline);
+  const context = useMemo<SuggestionContext>(
+    () => ({ profile, feedback, baseline }),
+    [profile, feedback, baseline],
+  );
   const [view, setView] = useState<NutritionView>('today');
   // Begins on the day it was worked out; only a change of profile or marks works it out again.
   const plan = useMemo(() => weekPlan(context, new Date()), [context]);
