@@ -314,6 +314,25 @@ describe('readings', () => {
   });
 });
 
+it('changes a meal in place: same id and creation, a new stamp, named fields cleared', async () => {
+  const { actions, state, tick } = await setUp();
+  const meal = actions.addMeal({
+    timestamp: '2026-05-10T03:00:00.000Z',
+    mealType: 'lunch',
+    description: 'Dal rice',
+    markers: ['protein'],
+    note: '≈450 kcal (AI estimate)',
+  });
+  const other = actions.addMeal({ ...meal, description: 'Curd' });
+  const at = tick(60_000);
+  actions.updateMeal(meal.id, { description: 'Dal rice, salad', markers: [], note: undefined });
+  expect(state().meals).toEqual([
+    { ...meal, description: 'Dal rice, salad', markers: [], note: undefined, updatedAt: at },
+    other,
+  ]);
+  expect(state().meals[0]).not.toHaveProperty('note');
+});
+
 describe('the cloud pull', () => {
   it('cannot bring back deleted meals and medications, or readings whose delete is pending', async () => {
     const { actions, state } = await setUp();

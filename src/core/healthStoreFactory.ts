@@ -107,6 +107,8 @@ export interface HealthActions {
   markSynced(sent: readonly SentMeasurement[], syncedAt: string): void;
   clearPendingDeletes(ids: readonly string[]): void;
   addMeal(meal: NewMeal): Meal;
+  /** Changes a stored meal in place, so that the server replaces it instead of gaining another. */
+  updateMeal(id: string, patch: Partial<Omit<Meal, 'id' | 'createdAt' | 'updatedAt'>>): void;
   deleteMeal(id: string): void;
   addSymptomLog(log: NewSymptomLog): SymptomLog;
   upsertMedication(medication: MedicationInput): Medication;
@@ -179,6 +181,15 @@ const MEASUREMENT_REQUIRED: (keyof Measurement)[] = [
   'timestamp',
   'value',
   'source',
+  'createdAt',
+  'updatedAt',
+];
+const MEAL_REQUIRED: (keyof Meal)[] = [
+  'id',
+  'timestamp',
+  'mealType',
+  'description',
+  'markers',
   'createdAt',
   'updatedAt',
 ];
@@ -410,6 +421,17 @@ export function createHealthStore(
           const stored: Meal = { ...meal, id: newId(), createdAt: at, updatedAt: at };
           set(state => ({ meals: [...state.meals, stored] }));
           return stored;
+        },
+
+        updateMeal: (id, patch) => {
+          const at = stamp();
+          set(state => ({
+            meals: state.meals.map(meal =>
+              meal.id === id
+                ? { ...applyPatch<Meal>(meal, patch, MEAL_REQUIRED), id, updatedAt: at }
+                : meal,
+            ),
+          }));
         },
 
         deleteMeal: id =>

@@ -123,6 +123,11 @@ export interface CheckIn {
   review?: DayReview;
   linkedMeasurementIds: string[];
   linkedMealIds: string[];
+  /**
+   * The `updatedAt` each linked reading and meal had when the check-in last wrote or kept it, so that
+   * one changed elsewhere since is told apart from its own. Absent on check-ins stored before it.
+   */
+  linkedUpdatedAt?: Record<string, string>;
   createdAt: string;
   updatedAt: string;
 }

@@ -228,7 +228,7 @@ describe('runReview', () => {
     expect(wizard.getState()).toMatchObject({ review, busy: undefined, error: undefined });
     const { checkIns, measurements, meals } = health.getState();
     expect(checkIns).toEqual([expect.objectContaining({ review })]);
-    // Saved twice, written once.
+    // Saved, then only the review added.
     expect(measurements.map(reading => reading.type)).toEqual(['sleep', 'water', 'exercise']);
     expect(meals).toHaveLength(1);
     expect(checkIns[0]?.linkedMealIds).toEqual([meals[0]?.id]);
@@ -261,19 +261,44 @@ describe('runReview', () => {
     expect(wizard.getState().error).toBe('The AI coach is not switched on for this server yet.');
   });
 
-  it('closed while the review was on its way: the answer is dropped and nothing more is written', async () => {
+  it.each([
+    { label: 'closed without saving again', saveAgain: false, energy: 3 },
+    { label: 'saved again and closed', saveAgain: true, energy: 5 },
+  ])(
+    'a review that arrives after the wizard was $label goes into the day’s check-in alone',
+    async ({ saveAgain, energy }) => {
+      const { wizard, health } = await setUp();
+      wizard.update(state => ({ ...state, energy: 3, waterMl: 500 }));
+      server.ai.queue(REVIEW, { body: REVIEW_BODY });
+      const running = wizard.runReview();
+      const firstSave = health.getState().checkIns[0]!;
+      wizard.update(state => ({ ...state, energy: 5 }));
+      if (saveAgain) wizard.save();
+      wizard.setOpen(false);
+      const written = health.getState().checkIns[0]!;
+      const readings = health.getState().measurements;
+      await running;
+
+      expect(server.received(REVIEW)).toHaveLength(1);
+      const [stored] = health.getState().checkIns;
+      expect(stored).toEqual({
+        ...written,
+        review: { ...REVIEW_BODY, generatedAt: NOW.toISOString() },
+        updatedAt: stored!.updatedAt,
+      });
+      expect(stored).toMatchObject({ id: firstSave.id, energy });
+      expect(health.getState().measurements).toEqual(readings);
+    },
+  );
+
+  it('drops a review whose day’s check-in was erased while it was on its way', async () => {
     const { wizard, health } = await setUp();
     server.ai.queue(REVIEW, { body: REVIEW_BODY });
     const running = wizard.runReview();
-    const firstSave = health.getState().checkIns[0];
-    // Unsaved changes made after the first save must not be stored by a late answer.
-    wizard.update(state => ({ ...state, energy: 5 }));
     wizard.setOpen(false);
+    health.setState({ checkIns: [] });
     await running;
-
-    expect(server.received(REVIEW)).toHaveLength(1);
-    expect(health.getState().checkIns).toEqual([firstSave]);
-    expect(wizard.getState().review).toBeUndefined();
+    expect(health.getState().checkIns).toEqual([]);
   });
 });
 

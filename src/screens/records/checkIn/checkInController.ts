@@ -1,7 +1,7 @@
 import type { CheckIn, DayReview, MealEstimate, MealType } from '../../../core';
 import { PROFILE_MISSING } from '../../../core/accessors';
 import { aiErrorText, type AiService } from '../../../services/aiService';
-import { saveCheckIn, type CheckInStore } from './checkInSave';
+import { saveCheckIn, storeDayReview, type CheckInStore } from './checkInSave';
 import {
   seedCheckInState,
   todaysCheckIn,
@@ -24,9 +24,12 @@ export interface CheckInController {
   save(review?: DayReview): CheckIn;
   /** Asks for calorie estimates of the typed meals; stores nothing. */
   runEstimate(): Promise<void>;
-  /** Saves the day, asks for a review of it, and saves again with the answer. */
+  /**
+   * Saves the day and asks for a review of it; the answer goes into that day's check-in, also when
+   * the wizard has closed meanwhile.
+   */
   runReview(): Promise<void>;
-  /** While closed, answers that arrive are dropped, so nothing is written after the wizard went. */
+  /** While closed, estimates and failures that arrive are dropped. */
   setOpen(open: boolean): void;
 }
 
@@ -100,11 +103,10 @@ export function createCheckInController({
     runReview: () =>
       withBusy('review', async () => {
         // The review reads the stored check-in, so it must hold what the wizard shows.
-        save();
+        const { day } = save();
         const review = await ai.reviewDay();
-        if (!open) return;
-        update(current => ({ ...current, review }));
-        save(review);
+        storeDayReview(health, day, review);
+        if (open) update(current => ({ ...current, review }));
       }),
 
     setOpen: value => {

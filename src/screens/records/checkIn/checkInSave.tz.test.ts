@@ -162,8 +162,14 @@ describe('saveCheckIn', () => {
 
   it.each([
     { label: 'a day’s water as one reading', restricted: false, waterMl: 1500, readings: [1500] },
-    // The wizard allows more than one water reading may hold; it is stored as held.
-    { label: 'above one reading’s limit', restricted: false, waterMl: 6000, readings: [6000] },
+    // The wizard allows more than one water reading may hold, so the day's water is split.
+    {
+      label: 'above one reading’s limit',
+      restricted: false,
+      waterMl: 6000,
+      readings: [5000, 1000],
+    },
+    { label: 'at one reading’s limit', restricted: false, waterMl: 5000, readings: [5000] },
     { label: 'no water', restricted: false, waterMl: 0, readings: [] },
     { label: 'under a fluid restriction', restricted: true, waterMl: 1500, readings: [] },
   ] satisfies { label: string; restricted: boolean; waterMl: number; readings: number[] }[])(
@@ -184,46 +190,130 @@ describe('saveCheckIn', () => {
     expect(stored).not.toHaveProperty('exercise');
   });
 
-  it('saving again replaces the day’s records with new ones and keeps the check-in’s identity', async () => {
-    const { health, setClock } = await setUp();
+  describe('saving again on the same day', () => {
+    const LATER = new Date(2026, 10, 3, 21, 15);
     const entries = wizard({
       bedtime: '23:00',
       wakeTime: '07:00',
-      meals: { lunch: 'dal rice' },
+      meals: { breakfast: 'poha', lunch: 'dal rice' },
       waterMl: 1000,
       minutes: 20,
       energy: 3,
     });
-    const first = saveCheckIn(entries, health, EVENING);
-    const firstIds = [...first.linkedMeasurementIds, ...first.linkedMealIds];
-    const [water] = ofType(health, 'water');
-    // The water reading reached the server, so replacing it must delete it there.
-    health.getState().markSynced([water!], EVENING.toISOString());
+    const byType = (health: HealthStore) =>
+      Object.fromEntries(health.getState().measurements.map(reading => [reading.type, reading]));
 
-    const later = new Date(2026, 10, 3, 21, 15);
-    setClock(later);
-    const second = saveCheckIn({ ...entries, minutes: 0, waterMl: 1250 }, health, later);
+    it('updates what it wrote in place, keeping ids, and removes what the entries dropped', async () => {
+      const { health, setClock } = await setUp();
+      const first = saveCheckIn(entries, health, EVENING);
+      const before = byType(health);
+      // Every reading reached the server.
+      health.getState().markSynced(health.getState().measurements, EVENING.toISOString());
+      const [breakfast, lunch] = health.getState().meals;
 
-    const { measurements, meals, checkIns, pendingDeletes } = health.getState();
-    expect(measurements.map(reading => [reading.type, reading.value])).toEqual([
-      ['sleep', 480],
-      ['water', 1250],
-    ]);
-    expect(meals.map(meal => meal.description)).toEqual(['dal rice']);
-    const secondIds = [...second.linkedMeasurementIds, ...second.linkedMealIds];
-    expect(secondIds).toEqual([...measurements.map(r => r.id), ...meals.map(m => m.id)]);
-    expect(secondIds.filter(id => firstIds.includes(id))).toEqual([]);
-    expect(pendingDeletes).toEqual([{ kind: 'measurement', id: water!.id }]);
+      setClock(LATER);
+      const second = saveCheckIn(
+        { ...entries, minutes: 0, waterMl: 1250, meals: { lunch: 'dal rice, salad' } },
+        health,
+        LATER,
+      );
 
-    expect(checkIns).toHaveLength(1);
-    expect(second).toMatchObject({
-      id: first.id,
-      createdAt: first.createdAt,
-      updatedAt: later.toISOString(),
-      waterMl: 1250,
-      energy: 3,
+      const after = byType(health);
+      // Unchanged: not touched, so not sent again.
+      expect(after.sleep).toEqual({ ...before.sleep, syncedAt: EVENING.toISOString() });
+      // Changed: the same reading with the new value, sent again under its id.
+      expect(after.water).toMatchObject({
+        id: before.water!.id,
+        value: 1250,
+        timestamp: LATER.toISOString(),
+        updatedAt: LATER.toISOString(),
+      });
+      expect(after.water).not.toHaveProperty('syncedAt');
+      expect(after.exercise).toBeUndefined();
+      expect(health.getState().pendingDeletes).toEqual([
+        { kind: 'measurement', id: before.exercise!.id },
+      ]);
+      expect(health.getState().meals).toEqual([
+        {
+          ...lunch,
+          description: 'dal rice, salad',
+          timestamp: LATER.toISOString(),
+          updatedAt: LATER.toISOString(),
+        },
+      ]);
+      expect(health.getState().deletedMealIds).toEqual([breakfast!.id]);
+
+      expect(health.getState().checkIns).toEqual([second]);
+      expect(second).toMatchObject({
+        id: first.id,
+        createdAt: first.createdAt,
+        updatedAt: LATER.toISOString(),
+        waterMl: 1250,
+        linkedMeasurementIds: [before.sleep!.id, before.water!.id],
+        linkedMealIds: [lunch!.id],
+        linkedUpdatedAt: {
+          [before.sleep!.id]: EVENING.toISOString(),
+          [before.water!.id]: LATER.toISOString(),
+          [lunch!.id]: LATER.toISOString(),
+        },
+      });
+      expect(second).not.toHaveProperty('exercise');
     });
-    expect(second).not.toHaveProperty('exercise');
+
+    it('leaves a linked reading changed elsewhere as it is, on every later save', async () => {
+      const { health, setClock } = await setUp();
+      saveCheckIn(entries, health, EVENING);
+      const exercise = byType(health).exercise!;
+      setClock(new Date(2026, 10, 3, 20, 30));
+      health.getState().updateMeasurement(exercise.id, { value: 45 });
+      const corrected = byType(health).exercise;
+
+      for (const [at, minutes] of [
+        [LATER, 30],
+        [new Date(2026, 10, 3, 22, 0), 0],
+      ] as const) {
+        setClock(at);
+        const saved = saveCheckIn({ ...entries, minutes, waterMl: 1500 }, health, at);
+        expect(byType(health).exercise).toEqual(corrected);
+        expect(byType(health).water!.value).toBe(1500);
+        expect(health.getState().measurements.filter(r => r.type === 'exercise')).toHaveLength(1);
+        expect(saved.linkedMeasurementIds).toContain(exercise.id);
+      }
+    });
+
+    it('treats a reading stamped after a check-in stored without stamps as changed elsewhere', async () => {
+      const { health, setClock } = await setUp();
+      const first = saveCheckIn(entries, health, EVENING);
+      const { linkedUpdatedAt: _stamps, ...stored } = first;
+      health.setState({ checkIns: [stored] });
+      const exercise = byType(health).exercise!;
+      setClock(new Date(2026, 10, 3, 20, 30));
+      health.getState().updateMeasurement(exercise.id, { value: 45 });
+
+      setClock(LATER);
+      saveCheckIn({ ...entries, waterMl: 1500 }, health, LATER);
+      expect(byType(health)).toMatchObject({
+        exercise: { id: exercise.id, value: 45 },
+        water: { value: 1500 },
+      });
+      setClock(new Date(2026, 10, 3, 22, 0));
+      saveCheckIn({ ...entries, waterMl: 1750 }, health, new Date(2026, 10, 3, 22, 0));
+      expect(byType(health)).toMatchObject({ exercise: { value: 45 }, water: { value: 1750 } });
+    });
+
+    it('writes again what was deleted elsewhere, and splits water again as it grows or shrinks', async () => {
+      const { health, setClock } = await setUp();
+      saveCheckIn({ ...entries, waterMl: 6000 }, health, EVENING);
+      const [full, rest] = health.getState().measurements.filter(r => r.type === 'water');
+      health.getState().deleteMeasurement(byType(health).sleep!.id);
+
+      setClock(LATER);
+      saveCheckIn({ ...entries, waterMl: 3000 }, health, LATER);
+      const water = health.getState().measurements.filter(r => r.type === 'water');
+      expect(water.map(r => [r.id, r.value])).toEqual([[full!.id, 3000]]);
+      expect(health.getState().measurements.some(r => r.id === rest!.id)).toBe(false);
+      expect(byType(health).sleep).toMatchObject({ value: 480 });
+    });
   });
 
   it('leaves another day’s check-in and its records alone', async () => {
