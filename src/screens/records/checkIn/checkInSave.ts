@@ -109,7 +109,7 @@ const sameMeal = (stored: Meal, wanted: NewMeal) =>
   stored.markers.length === wanted.markers.length &&
   stored.markers.every((marker, index) => marker === wanted.markers[index]);
 
-/** The readings and meals the wizard's entries stand for, as the Part's tables order them. */
+/** The readings and meals the wizard's entries stand for, in the order they are linked. */
 function wantedRecords(state: CheckInWizardState, fluidRestriction: boolean, now: Date) {
   const at = now.toISOString();
   const note = { note: CHECKIN_NOTE };
@@ -189,7 +189,7 @@ export function planCheckInSave(
     stamp: changedElsewhere(record) ? writtenStamp(record.id) : record.updatedAt,
   });
 
-  // Ids that are gone were deleted elsewhere: passed over, as they cannot be written again.
+  // Ids that are gone were deleted elsewhere: passed over, so that their entries are written anew.
   const linkedOf = <T extends { id: string }>(ids: readonly string[] | undefined, list: T[]) => {
     const stored = new Map(list.map(record => [record.id, record]));
     return (ids ?? []).flatMap(id => stored.get(id) ?? []);
