@@ -60,3 +60,64 @@ test('without the AI consent the estimate button opens the consent screen', asyn
   await expect(header(page, 'AI coach')).toBeVisible();
   expect(problems).toEqual([]);
 });
+
+interface StoredDay {
+  checkIns: { waterMl?: number; exercise?: { minutes: number } }[];
+  measurements: { id: string; type: string; value: number }[];
+  meals: { id: string; description: string }[];
+}
+
+test('saving the check-in again keeps a reading corrected elsewhere and the ids it wrote', async ({
+  page,
+}) => {
+  const problems = collectProblems(page);
+  await page.goto('/DailyCheckIn');
+  await page.getByTestId('checkin-next').click();
+  await page.getByTestId('checkin-meal-breakfast').fill('2 idli, sambar');
+  await page.getByTestId('checkin-next').click();
+  await page.getByTestId('water-add-500').click();
+  await page.getByRole('radio', { name: '30 min' }).click();
+  await page.getByTestId('checkin-next').click();
+  await page.getByTestId('checkin-save').click();
+  await expect(header(page, 'Today')).toBeVisible();
+  const first = await storedState<StoredDay>(page);
+  const written = (type: string) => first.measurements.find(reading => reading.type === type)!;
+
+  // The exercise is corrected on its own page.
+  await page.goto('/MeasurementDetail?type=exercise');
+  await page
+    .getByTestId('measurement-detail')
+    .getByRole('button', { name: 'Edit reading' })
+    .click();
+  await expect(page.getByTestId('value-input')).toHaveValue('30');
+  await page.getByTestId('value-input').fill('45');
+  await page.getByTestId('save-measurement').click();
+  await expect(header(page, 'Your reading')).toBeVisible();
+
+  // The check-in opens on what it saved and takes the day's water up to 6 L.
+  await page.goto('/DailyCheckIn');
+  await page.getByTestId('checkin-next').click();
+  await page.getByTestId('checkin-next').click();
+  for (let litres = 0.5; litres < 6; litres += 0.5) await page.getByTestId('water-add-500').click();
+  await expect(page.getByText('6.00 L')).toBeVisible();
+  await page.getByTestId('checkin-next').click();
+  await expect(page.getByText('6,000 / 2,000 mL')).toBeVisible();
+  await page.screenshot({ path: 'test-results/check-in-again.png', fullPage: true });
+  await page.getByTestId('checkin-save').click();
+  await expect(header(page, 'Today')).toBeVisible();
+
+  const again = await storedState<StoredDay>(page);
+  const values = (type: string) =>
+    again.measurements.filter(reading => reading.type === type).map(({ id, value }) => [id, value]);
+  expect(values('exercise')).toEqual([[written('exercise').id, 45]]);
+  // Split so that each reading passes validation; the first keeps its id.
+  expect(values('water')).toEqual([
+    [written('water').id, 5000],
+    [expect.any(String), 1000],
+  ]);
+  expect(again.meals).toEqual([
+    expect.objectContaining({ id: first.meals[0]!.id, description: '2 idli, sambar' }),
+  ]);
+  expect(again.checkIns).toEqual([expect.objectContaining({ waterMl: 6000 })]);
+  expect(problems).toEqual([]);
+});

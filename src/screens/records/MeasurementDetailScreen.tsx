@@ -5,7 +5,6 @@ import {
   Card,
   Dialog,
   IconButton,
-  List,
   Portal,
   SegmentedButtons,
   Text,
@@ -36,6 +35,7 @@ import {
   whenAndSource,
 } from './measurementDetail';
 import type { RangeDays } from './measurementDetail';
+import { RecentEntry } from './RecentEntry';
 
 interface ReadingRowProps {
   reading: Measurement;
@@ -49,23 +49,22 @@ function ReadingRow({ reading, title, onEdit, onDelete }: ReadingRowProps) {
   const manual = reading.source === 'manual';
   return (
     <View testID={`reading-row-${reading.id}`}>
-      <List.Item
+      <RecentEntry
         title={title}
+        titleLines={1}
         description={rowDescription(reading)}
-        descriptionNumberOfLines={3}
+        descriptionLines={3}
         right={
-          manual
-            ? () => (
-                <View style={styles.rowButtons}>
-                  <IconButton icon="pencil" accessibilityLabel="Edit reading" onPress={onEdit} />
-                  <IconButton
-                    icon="delete-outline"
-                    accessibilityLabel="Delete reading"
-                    onPress={onDelete}
-                  />
-                </View>
-              )
-            : undefined
+          manual ? (
+            <View style={styles.rowButtons}>
+              <IconButton icon="pencil" accessibilityLabel="Edit reading" onPress={onEdit} />
+              <IconButton
+                icon="delete-outline"
+                accessibilityLabel="Delete reading"
+                onPress={onDelete}
+              />
+            </View>
+          ) : undefined
         }
       />
     </View>
