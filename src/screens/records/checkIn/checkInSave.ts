@@ -268,28 +268,24 @@ export function applyCheckInPlan(plan: CheckInPlan, store: CheckInStore): CheckI
   for (const id of plan.removedMealIds) actions.deleteMeal(id);
 
   const stamps: Record<string, string> = {};
-  const linkedMeasurementIds = plan.readings.map(write => {
-    if (write.kind === 'keep') {
-      stamps[write.id] = write.stamp;
+  /** Carries out one list's writes; gives the ids to link, in order. */
+  const perform = <New, Patch>(
+    writes: readonly RecordWrite<New, Patch>[],
+    add: (record: New) => { id: string },
+    update: (id: string, patch: Patch) => void,
+  ) =>
+    writes.map(write => {
+      if (write.kind === 'add') return add(write.record).id;
+      if (write.kind === 'update') update(write.id, write.patch);
+      else stamps[write.id] = write.stamp;
       return write.id;
-    }
-    if (write.kind === 'update') {
-      actions.updateMeasurement(write.id, write.patch);
-      return write.id;
-    }
-    return actions.addMeasurement(write.record).id;
-  });
-  const linkedMealIds = plan.meals.map(write => {
-    if (write.kind === 'keep') {
-      stamps[write.id] = write.stamp;
-      return write.id;
-    }
-    if (write.kind === 'update') {
-      actions.updateMeal(write.id, write.patch);
-      return write.id;
-    }
-    return actions.addMeal(write.record).id;
-  });
+    });
+  const linkedMeasurementIds = perform(
+    plan.readings,
+    actions.addMeasurement,
+    actions.updateMeasurement,
+  );
+  const linkedMealIds = perform(plan.meals, actions.addMeal, actions.updateMeal);
 
   // What was written carries the store's new stamps.
   const written = new Set(

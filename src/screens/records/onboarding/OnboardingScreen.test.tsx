@@ -48,6 +48,16 @@ async function toAboutYou() {
   await press('next-step');
 }
 
+/** From Welcome to "Health background" with the required answers given. */
+async function toHealthBackground() {
+  await toAboutYou();
+  fireEvent.changeText(screen.getByTestId('name-input'), 'Asha');
+  chooseDateOfBirth('12/04/1990');
+  await press('next-step');
+  await press('next-step');
+  expect(stepShown('Step 5 of 7')).toBe(true);
+}
+
 async function toGoals() {
   await toAboutYou();
   fireEvent.changeText(screen.getByTestId('name-input'), 'Asha');
@@ -141,11 +151,7 @@ describe('OnboardingScreen', () => {
 
   it('a fluid restriction replaces the water goal with a note', async () => {
     renderWithProviders({ route: 'Onboarding', component: OnboardingScreen });
-    await toAboutYou();
-    fireEvent.changeText(screen.getByTestId('name-input'), 'Asha');
-    chooseDateOfBirth('12/04/1990');
-    await press('next-step');
-    await press('next-step');
+    await toHealthBackground();
     fireEvent(screen.getByLabelText('A doctor has told me to limit fluids'), 'valueChange', true);
     await press('next-step');
     await press('next-step');
@@ -157,11 +163,7 @@ describe('OnboardingScreen', () => {
 
   it('holds the health background page while the emergency contact has only one half', async () => {
     renderWithProviders({ route: 'Onboarding', component: OnboardingScreen });
-    await toAboutYou();
-    fireEvent.changeText(screen.getByTestId('name-input'), 'Asha');
-    chooseDateOfBirth('12/04/1990');
-    await press('next-step');
-    await press('next-step');
+    await toHealthBackground();
     fireEvent.changeText(screen.getByLabelText('Name'), 'Ravi');
     await press('next-step');
     expect(stepShown('Step 5 of 7')).toBe(true);
