@@ -143,8 +143,9 @@ export function initialFormValues(
   const values: MeasurementFormValues = {
     value: sleep ? '' : String(shownValue(type, edited.value, prefs)),
     value2: edited.value2 === undefined ? '' : String(edited.value2),
-    sleepHours: sleep ? String(Math.floor(edited.value / 60)) : '',
-    sleepMinutes: sleep ? String(Math.round(edited.value % 60)) : '',
+    // Split after rounding, so that 479.6 minutes reads 8 h 0 min and never 7 h 60 min.
+    sleepHours: sleep ? String(Math.floor(Math.round(edited.value) / 60)) : '',
+    sleepMinutes: sleep ? String(Math.round(edited.value) % 60) : '',
     when: 'earlier',
     date: dayKey(at),
     time: localTime(at),
@@ -248,14 +249,17 @@ export function prepareReading(
     const hours = values.sleepHours.trim();
     const minutes = values.sleepMinutes.trim();
     if (hours === '' && minutes === '') return invalid({ sleepHours: FORM_MESSAGES.sleepEmpty });
-    if (minutes !== '' && !(WHOLE_TEXT.test(minutes) && Number(minutes) < MINUTES_PER_HOUR)) {
+    if (stored && untouched(values, opened, ['sleepHours', 'sleepMinutes'])) {
+      value = stored.value;
+    } else if (
+      minutes !== '' &&
+      !(WHOLE_TEXT.test(minutes) && Number(minutes) < MINUTES_PER_HOUR)
+    ) {
       return invalid({ sleepMinutes: FORM_MESSAGES.sleepMinutes });
+    } else {
+      const part = (text: string) => (text === '' ? 0 : readNumber(text));
+      value = part(hours) * MINUTES_PER_HOUR + part(minutes);
     }
-    const part = (text: string) => (text === '' ? 0 : readNumber(text));
-    value =
-      stored && untouched(values, opened, ['sleepHours', 'sleepMinutes'])
-        ? stored.value
-        : part(hours) * MINUTES_PER_HOUR + part(minutes);
   } else if (stored && untouched(values, opened, ['value'])) {
     value = stored.value;
   } else {

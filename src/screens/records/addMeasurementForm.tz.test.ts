@@ -99,6 +99,13 @@ describe('starting values', () => {
       expected: { value: '', sleepHours: '7', sleepMinutes: '30' },
     },
     {
+      label: 'sleep just short of a whole hour, never as 60 minutes',
+      type: 'sleep',
+      stored: { value: 479.6 },
+      prefs: METRIC,
+      expected: { sleepHours: '8', sleepMinutes: '0' },
+    },
+    {
       label: 'blood pressure with an unticked checklist',
       type: 'blood_pressure',
       stored: { value: 128, value2: 84, context: { followedMeasurementProtocol: false } },
@@ -443,6 +450,7 @@ describe('editing keeps what the person left as it was', () => {
     { label: '100 mg/dL shown as 5.5 mmol/L', type: 'blood_glucose', value: 100, prefs: MMOL },
     { label: '37.04 °C shown as 98.7 °F', type: 'temperature', value: 37.04, prefs: IMPERIAL },
     { label: '437.5 min of sleep shown as 7 h 18 min', type: 'sleep', value: 437.5, prefs: METRIC },
+    { label: '479.6 min of sleep shown as 8 h 0 min', type: 'sleep', value: 479.6, prefs: METRIC },
   ] satisfies { label: string; type: MeasurementType; value: number; prefs: UnitPrefs }[])(
     'an untouched $label is saved as stored, at its stored moment',
     ({ type, value, prefs }) => {
