@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
+import { webPort } from './scripts/ports.mjs';
 
-const PORT = Number(process.env.E2E_PORT ?? 4173);
+const PORT = webPort();
 const executablePath = process.env.CHROMIUM_PATH;
 if (!executablePath) {
   throw new Error('Run the end-to-end tests through `npm run e2e`, which finds Chromium on PATH.');
@@ -28,10 +29,12 @@ export default defineConfig({
       ],
     },
   },
+  // What a person runs: the build served beside its reference server, here on the free ports that
+  // `npm run e2e` chose.
   webServer: {
-    command: `node_modules/.bin/vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: 'npm start',
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 180_000,
   },
 });

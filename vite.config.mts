@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { defaultServerUrl, webPort } from './scripts/ports.mjs';
 
 const webFirst = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js'];
 const defaults = ['.mjs', '.js', '.mts', '.ts', '.jsx', '.tsx', '.json'];
@@ -15,6 +16,7 @@ export default defineConfig({
   },
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    __HALVEX_DEFAULT_SERVER__: JSON.stringify(defaultServerUrl()),
     global: 'globalThis',
     'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'production'),
   },
@@ -33,6 +35,6 @@ export default defineConfig({
       },
     },
   },
-  preview: { host: '127.0.0.1', port: 8080, strictPort: true },
-  server: { host: '127.0.0.1', port: 8080, strictPort: true },
+  preview: { host: '127.0.0.1', port: webPort(), strictPort: true },
+  server: { host: '127.0.0.1', port: webPort(), strictPort: true },
 });

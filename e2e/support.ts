@@ -1,6 +1,7 @@
 import { test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { ReferenceServer } from '../server/server';
+import { webPort } from '../scripts/ports.mjs';
+import { ReferenceServer, webOrigins } from '../server/server';
 
 export { reading } from '../src/knowledge/testing/fixtures';
 export { testProfile } from '../src/ui/testing/fixtures';
@@ -95,9 +96,12 @@ export async function storedState<T = Record<string, unknown>>(
   return (JSON.parse(text ?? '{}') as { state: T }).state;
 }
 
-/** The calling file's reference server: listening before its first test, emptied after each. */
+/**
+ * The calling file's own reference server, answering the page's origin: listening before its
+ * first test, emptied after each.
+ */
 export function startReferenceServer(): ReferenceServer {
-  const server = new ReferenceServer();
+  const server = new ReferenceServer({ allowedOrigins: webOrigins(webPort()) });
   test.beforeAll(() => server.listen());
   test.afterEach(() => server.reset());
   test.afterAll(() => server.close());

@@ -1,4 +1,4 @@
-// Builds the browser bundle and runs the end-to-end tests in the Chromium found on PATH.
+// Runs the end-to-end tests in the Chromium found on PATH, against what `npm start` serves.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { createServer } from 'node:net';
@@ -30,23 +30,34 @@ if (!chromium) {
   process.exit(1);
 }
 
-// A free port, so that several checkouts can run their tests side by side.
-const port = await new Promise((resolve, reject) => {
-  const probe = createServer();
-  probe.once('error', reject);
-  probe.listen(0, '127.0.0.1', () => {
-    const { port: free } = probe.address();
-    probe.close(() => resolve(free));
-  });
-});
-
-function run(command, args) {
-  const result = spawnSync(command, args, {
-    stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(port) },
-  });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+// Free ports for the page and its server, so that several checkouts can run their tests side by
+// side; `npm start`, which the tests run, and the build it makes read them from the environment.
+async function freePorts(count) {
+  // All held open until each has its port, so that no two are the same.
+  const probes = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise((resolve, reject) => {
+          const probe = createServer();
+          probe.once('error', reject);
+          probe.listen(0, '127.0.0.1', () => resolve(probe));
+        }),
+    ),
+  );
+  const ports = probes.map(probe => probe.address().port);
+  await Promise.all(probes.map(probe => new Promise(resolve => probe.close(resolve))));
+  return ports;
 }
+const [webPort, serverPort] = await freePorts(2);
 
-run('node_modules/.bin/vite', ['build', '--logLevel', 'warn']);
-run('node_modules/.bin/playwright', ['test', ...process.argv.slice(2)]);
+const result = spawnSync('node_modules/.bin/playwright', ['test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    HALVEX_WEB_PORT: String(webPort),
+    HALVEX_SERVER_PORT: String(serverPort),
+  },
+});
+process.exit(result.status ?? 1);

@@ -1,4 +1,4 @@
-import type { Json } from './errors';
+import type { Json, JsonObject } from './errors';
 
 export const AI_PATHS = ['/v1/ai/chat', '/v1/ai/meals/estimate', '/v1/ai/day-review'] as const;
 export type AiPath = (typeof AI_PATHS)[number];
@@ -6,6 +6,9 @@ export type AiPath = (typeof AI_PATHS)[number];
 /** What the model service "answers": a body to send, or an error to pass on. */
 export type AiAnswer =
   { body: Json } | { status: number; code: string; message: string; details?: Json };
+
+/** A standing answer may be worked out from the request's body. */
+export type AiResponder = AiAnswer | ((body: JsonObject) => AiAnswer);
 
 const NOT_CONFIGURED: AiAnswer = {
   status: 503,
@@ -19,19 +22,22 @@ const NOT_CONFIGURED: AiAnswer = {
  */
 export class AiScript {
   private queues = new Map<AiPath, AiAnswer[]>();
-  private standing = new Map<AiPath, AiAnswer>();
+  private standing = new Map<AiPath, AiResponder>();
 
   queue(path: AiPath, ...answers: AiAnswer[]) {
     this.queues.set(path, [...(this.queues.get(path) ?? []), ...answers]);
   }
 
   /** The answer given whenever nothing is queued; none restores "ai_not_configured". */
-  always(path: AiPath, answer: AiAnswer | undefined) {
+  always(path: AiPath, answer: AiResponder | undefined) {
     if (answer) this.standing.set(path, answer);
     else this.standing.delete(path);
   }
 
-  next(path: AiPath): AiAnswer {
-    return this.queues.get(path)?.shift() ?? this.standing.get(path) ?? NOT_CONFIGURED;
+  next(path: AiPath, body: JsonObject): AiAnswer {
+    const queued = this.queues.get(path)?.shift();
+    if (queued) return queued;
+    const standing = this.standing.get(path) ?? NOT_CONFIGURED;
+    return typeof standing === 'function' ? standing(body) : standing;
   }
 }

@@ -1,4 +1,4 @@
-import { invalid, type Json, type JsonObject } from './errors';
+import { HttpError, invalid, type Json, type JsonObject } from './errors';
 
 const isObject = (value: Json | undefined): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -55,12 +55,21 @@ export function email(body: JsonObject): string {
   return value;
 }
 
+/** The app shows the same words under its password fields. */
+export const WEAK_PASSWORD_MESSAGE =
+  'Choose a password that isn’t only spaces or one character repeated';
+
 export function newPassword(body: JsonObject, field: string): string {
-  return text(body, field, {
+  const value = text(body, field, {
     min: 10,
     max: 200,
     message: 'Use a password of at least 10 and at most 200 characters.',
   });
+  // Long enough, yet among the first few guesses anyone would try.
+  if (value.trim() === '' || new Set(value).size === 1) {
+    throw new HttpError(400, 'weak_password', WEAK_PASSWORD_MESSAGE, { field });
+  }
+  return value;
 }
 
 type Check = (item: JsonObject) => boolean;

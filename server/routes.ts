@@ -18,6 +18,7 @@ import type { ConsentEntry, ServerState } from './state';
 export interface Reply {
   status: number;
   body?: Json;
+  headers?: Record<string, string>;
 }
 
 export interface RouteContext {
@@ -25,6 +26,8 @@ export interface RouteContext {
   ai: AiScript;
   mailerConfigured: boolean;
   body: Json | undefined;
+  /** The caller's network address, against which repeated failures are counted. */
+  client: string;
   /** The signed-in account, for routes that need one; absent on AI requests made with a device token. */
   accountId?: string;
 }
@@ -84,7 +87,7 @@ function aiRoute(path: AiPath, checkBody: (body: JsonObject) => void): Route {
         throw new HttpError(403, 'consent_required', 'The AI coach needs your consent first.');
       }
       checkBody(body);
-      const answer = context.ai.next(path);
+      const answer = context.ai.next(path, body);
       if ('body' in answer) return { status: 200, body: answer.body };
       throw new HttpError(answer.status, answer.code, answer.message, answer.details);
     },
@@ -112,11 +115,12 @@ export const ROUTES: Route[] = [
     method: 'POST',
     path: '/v1/auth/login',
     access: 'none',
-    handle: async ({ state, body }) => {
+    handle: async ({ state, body, client }) => {
       const input = objectBody(body);
       const pair = await state.login(
         text(input, 'email', { max: 254, message: 'Enter a valid email.' }),
         text(input, 'password', { max: 1_000, message: 'Enter your password.' }),
+        client,
       );
       return { status: 200, body: { ...pair } };
     },
@@ -143,10 +147,10 @@ export const ROUTES: Route[] = [
     method: 'POST',
     path: '/v1/auth/password-reset/request',
     access: 'none',
-    handle: ({ state, body, mailerConfigured }) => {
+    handle: ({ state, body, mailerConfigured, client }) => {
       const address = email(objectBody(body));
       // Without a mailer there is nobody to read a code, so none is made.
-      if (mailerConfigured) state.requestReset(address);
+      if (mailerConfigured) state.requestReset(address, client);
       return { status: 200, body: { mailerConfigured } };
     },
   },
@@ -200,7 +204,7 @@ export const ROUTES: Route[] = [
         max: 1_000,
         message: 'Enter your password.',
       });
-      await context.state.deleteAccount(accountOf(context), password);
+      await context.state.deleteAccount(accountOf(context), password, context.client);
       return NO_CONTENT;
     },
   },

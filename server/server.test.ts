@@ -1,9 +1,25 @@
+import { request as httpRequest } from 'node:http';
+import { ACCOUNT_MESSAGES } from '../src/screens/account/signInForms';
+import { AI_PATHS } from './ai';
 import { withReferenceServer } from './jest';
-import { TEST_PASSWORD } from './server';
+import { scriptLocalAnswers } from './localAnswers';
+import { REDACTED, redactedToken, ReferenceServer, TEST_PASSWORD } from './server';
 import { RESET_CODE_TTL_MS } from './state';
 
 let nowMs = Date.parse('2026-11-02T09:00:00Z');
-const server = withReferenceServer({ clock: { now: () => nowMs } });
+/** How long each held-back answer was held, in the order they were. */
+const held: number[] = [];
+const server = withReferenceServer({
+  clock: {
+    now: () => nowMs,
+    sleep: async ms => {
+      held.push(ms);
+    },
+  },
+});
+beforeEach(() => {
+  held.length = 0;
+});
 
 interface Answer {
   status: number;
@@ -34,6 +50,27 @@ async function call(
     body: text === '' ? undefined : JSON.parse(text),
     headers: response.headers,
   };
+}
+
+/** A call from another address of this machine, as a second client would make it. */
+function callFrom(localAddress: string, method: string, path: string, body?: unknown) {
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise<{ status: number; body: unknown }>((resolve, reject) => {
+    const sent = httpRequest(
+      server.url + path,
+      { method, localAddress, headers: text ? { 'Content-Type': 'application/json' } : {} },
+      response => {
+        let data = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (data += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: data ? JSON.parse(data) : undefined }),
+        );
+      },
+    );
+    sent.on('error', reject);
+    sent.end(text);
+  });
 }
 
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
@@ -471,18 +508,69 @@ describe('AI requests', () => {
 describe('HTTP', () => {
   it('answers a browser preflight with the headers the app sends', async () => {
     const answer = await call('OPTIONS', '/v1/me/export', undefined, {
-      Origin: 'http://127.0.0.1:5173',
+      Origin: 'http://127.0.0.1:8080',
       'Access-Control-Request-Method': 'GET',
       'Access-Control-Request-Headers': 'authorization',
     });
     expect(answer.status).toBe(204);
-    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8080');
     expect(answer.headers.get('access-control-allow-headers')).toBe(
       'Accept, Content-Type, Authorization, X-Device-Token',
     );
     expect(answer.headers.get('access-control-allow-methods')).toContain('PUT');
-    const plain = await call('POST', '/v1/auth/login', { email: 'a@b.co', password: 'x' });
-    expect(plain.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('vary')).toBe('Origin');
+  });
+
+  it.each([
+    { label: 'the browser build on 127.0.0.1', origin: 'http://127.0.0.1:8080', allowed: true },
+    { label: 'the browser build on localhost', origin: 'http://localhost:8080', allowed: true },
+    { label: 'another port of this machine', origin: 'http://127.0.0.1:5173', allowed: false },
+    { label: 'another site', origin: 'https://evil.example', allowed: false },
+    { label: 'an opaque origin', origin: 'null', allowed: false },
+  ])('answers pages of $label only when its origin is listed', async ({ origin, allowed }) => {
+    const preflight = await call('OPTIONS', '/v1/ai/device', undefined, {
+      Origin: origin,
+      'Access-Control-Request-Method': 'POST',
+    });
+    const device = await call('POST', '/v1/ai/device', undefined, { Origin: origin });
+    const seen = [preflight, device].map(answer => [
+      answer.status,
+      answer.headers.get('access-control-allow-origin'),
+    ]);
+    if (allowed) {
+      expect(seen).toEqual([
+        [204, origin],
+        [200, origin],
+      ]);
+    } else {
+      expect(seen).toEqual([
+        [403, null],
+        [403, null],
+      ]);
+      expect(code(device)).toBe('origin_not_allowed');
+    }
+  });
+
+  it('answers a caller without an origin, as the phone is, with no CORS headers', async () => {
+    const plain = await call('POST', '/v1/ai/device');
+    expect(plain.status).toBe(200);
+    expect(plain.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('answers only the configured origins when given a list', async () => {
+    const own = new ReferenceServer({ allowedOrigins: ['https://app.example'] });
+    const base = await own.listen();
+    try {
+      const statusFrom = async (origin: string) =>
+        (await fetch(`${base}/v1/ai/device`, { method: 'POST', headers: { Origin: origin } }))
+          .status;
+      expect([
+        await statusFrom('https://app.example'),
+        await statusFrom('http://127.0.0.1:8080'),
+      ]).toEqual([200, 403]);
+    } finally {
+      await own.close();
+    }
   });
 
   it.each([
@@ -551,5 +639,372 @@ describe('HTTP', () => {
     }
     expect(texts).toEqual(['502 <html>', '502 <html>', '200 {"devi']);
     expect(server.received('/v1/ai/device')).toHaveLength(3);
+  });
+});
+
+describe('passwords', () => {
+  it.each([
+    { label: 'ten spaces', password: ' '.repeat(10), weak: true },
+    { label: 'tabs and line feeds', password: '\t\n'.repeat(5), weak: true },
+    { label: 'one letter repeated', password: 'a'.repeat(12), weak: true },
+    { label: 'one emoji repeated', password: '🙂'.repeat(10), weak: true },
+    { label: 'one letter that differs', password: 'aaaaaaaaab', weak: false },
+    { label: 'a word with spaces around it', password: '  monsoon  ', weak: false },
+  ])(
+    'refuses $label at registration and at reset alike, or takes it',
+    async ({ password, weak }) => {
+      const registered = await register('new@example.com', password);
+      await server.createAccount('asha@example.com');
+      await call('POST', '/v1/auth/password-reset/request', { email: 'asha@example.com' });
+      const reset = await call('POST', '/v1/auth/password-reset/confirm', {
+        email: 'asha@example.com',
+        code: server.resetCode('asha@example.com'),
+        newPassword: password,
+      });
+
+      if (!weak) {
+        expect([registered.status, reset.status]).toEqual([201, 204]);
+        return;
+      }
+      const refusal = (field: string) => ({
+        status: 400,
+        body: {
+          error: {
+            code: 'weak_password',
+            message: ACCOUNT_MESSAGES.weakPassword,
+            details: { field },
+          },
+        },
+      });
+      expect(registered).toMatchObject(refusal('password'));
+      expect(reset).toMatchObject(refusal('newPassword'));
+      expect(server.state.snapshot('new@example.com')).toBeUndefined();
+    },
+  );
+});
+
+describe('spent refresh tokens', () => {
+  it.each([1, 2])(
+    'end the whole session when one spent %i rotation(s) ago comes back',
+    async rotations => {
+      const first = await server.createAccount('asha@example.com');
+      const tablet = tokensOf(
+        await call('POST', '/v1/auth/login', {
+          email: 'asha@example.com',
+          password: TEST_PASSWORD,
+        }),
+      );
+      let newest = first;
+      for (let i = 0; i < rotations; i++) {
+        newest = tokensOf(
+          await call('POST', '/v1/auth/refresh', { refreshToken: newest.refreshToken }),
+        );
+      }
+
+      const reused = await call('POST', '/v1/auth/refresh', { refreshToken: first.refreshToken });
+      expect([reused.status, code(reused)]).toEqual([401, 'invalid_refresh_token']);
+      expect(
+        (await call('GET', '/v1/me/export', undefined, bearer(newest.accessToken))).status,
+      ).toBe(401);
+      expect(
+        (await call('POST', '/v1/auth/refresh', { refreshToken: newest.refreshToken })).status,
+      ).toBe(401);
+      // Another device's sign-in is another session.
+      expect(
+        (await call('GET', '/v1/me/export', undefined, bearer(tablet.accessToken))).status,
+      ).toBe(200);
+    },
+  );
+});
+
+describe('password guessing', () => {
+  const EMAIL = 'asha@example.com';
+  const login = (email: string, password = 'not the password') =>
+    call('POST', '/v1/auth/login', { email, password });
+  /** Status and held-back milliseconds of each answer, in turn. */
+  async function attempts(count: number, attempt: () => Promise<Answer>) {
+    const seen: [number, number][] = [];
+    for (let i = 0; i < count; i++) {
+      const before = held.length;
+      const answer = await attempt();
+      seen.push([answer.status, held.slice(before).reduce((sum, ms) => sum + ms, 0)]);
+    }
+    return seen;
+  }
+  const SLOWED_THEN_REFUSED = [
+    [401, 0],
+    [401, 0],
+    [401, 0],
+    [401, 250],
+    [401, 500],
+    [401, 1000],
+    [401, 2000],
+    [401, 4000],
+    [401, 4000],
+    [401, 4000],
+    [429, 0],
+  ];
+
+  it.each([
+    { label: 'an account', email: EMAIL },
+    { label: 'an e-mail without an account', email: 'ravi@example.com' },
+  ])(
+    'slows down and then refuses wrong passwords for $label, telling the two apart in nothing',
+    async ({ email }) => {
+      await server.createAccount(EMAIL);
+      expect(await attempts(11, () => login(email))).toEqual(SLOWED_THEN_REFUSED);
+      const refused = await login(email);
+      expect(refused.body).toEqual({
+        error: {
+          code: 'too_many_attempts',
+          message: 'Too many attempts. Please try again later.',
+          details: { retryAfterSeconds: 900 },
+        },
+      });
+      expect(refused.headers.get('retry-after')).toBe('900');
+    },
+  );
+
+  it('refuses even the right password while refusing, takes it once the window has passed and then starts afresh', async () => {
+    await server.createAccount(EMAIL);
+    await attempts(10, () => login(EMAIL));
+    expect((await login(EMAIL, TEST_PASSWORD)).status).toBe(429);
+    nowMs += 15 * 60_000;
+    expect((await login(EMAIL, TEST_PASSWORD)).status).toBe(200);
+    expect(await attempts(4, () => login(EMAIL))).toEqual(SLOWED_THEN_REFUSED.slice(0, 4));
+  });
+
+  it.each([
+    { label: 'sign-in', wrong: () => login(EMAIL) },
+    {
+      label: 'account deletion',
+      wrong: (token: string) =>
+        call('POST', '/v1/me/delete-account', { password: 'not it' }, bearer(token)),
+    },
+  ])('counts wrong passwords at $label against the account, for both', async ({ wrong }) => {
+    const { accessToken } = await server.createAccount(EMAIL);
+    const statuses = (await attempts(11, () => wrong(accessToken))).map(([status]) => status);
+    expect(statuses.at(-1)).toBe(429);
+    expect((await login(EMAIL, TEST_PASSWORD)).status).toBe(429);
+    const deletion = await call(
+      'POST',
+      '/v1/me/delete-account',
+      { password: TEST_PASSWORD },
+      bearer(accessToken),
+    );
+    expect(deletion.status).toBe(429);
+    expect(server.state.snapshot(EMAIL)).toBeDefined();
+  });
+
+  it('counts guesses at many accounts against the client that makes them', async () => {
+    await server.createAccount(EMAIL);
+    await Promise.all(Array.from({ length: 50 }, (_, i) => login(`guess-${i}@example.com`)));
+    expect((await login(EMAIL, TEST_PASSWORD)).status).toBe(429);
+    const elsewhere = await callFrom('127.0.0.2', 'POST', '/v1/auth/login', {
+      email: EMAIL,
+      password: TEST_PASSWORD,
+    });
+    expect(elsewhere.status).toBe(200);
+  });
+
+  it('lets no more than the allowance through when the guesses come all at once', async () => {
+    await server.createAccount(EMAIL);
+    const answers = await Promise.all(Array.from({ length: 20 }, () => login(EMAIL)));
+    const statuses = answers.map(answer => answer.status).sort();
+    expect(statuses).toEqual([...Array(10).fill(401), ...Array(10).fill(429)]);
+  });
+});
+
+describe('reset code guessing', () => {
+  const EMAIL = 'asha@example.com';
+  const ask = (email: string) => call('POST', '/v1/auth/password-reset/request', { email });
+  const confirm = (email: string, resetCode: string) =>
+    call('POST', '/v1/auth/password-reset/confirm', {
+      email,
+      code: resetCode,
+      newPassword: 'a brand new passphrase',
+    });
+  const wrongFor = (email: string) => {
+    const right = server.resetCode(email);
+    return right === '000000' ? '111111' : '000000';
+  };
+
+  it.each([
+    { label: 'an account', email: EMAIL },
+    { label: 'an e-mail without an account', email: 'ravi@example.com' },
+  ])('gives $label five codes an hour and ten wrong guesses a day, alike', async ({ email }) => {
+    await server.createAccount(EMAIL);
+    const asked = [];
+    for (let i = 0; i < 6; i++) asked.push((await ask(email)).status);
+    expect(asked).toEqual([200, 200, 200, 200, 200, 429]);
+    const refused = await ask(email);
+    expect(code(refused)).toBe('too_many_requests');
+    expect(refused.headers.get('retry-after')).toBe('3600');
+    expect((await ask('someone.else@example.com')).status).toBe(200);
+
+    const guesses = [];
+    for (let i = 0; i < 11; i++) guesses.push((await confirm(email, wrongFor(email))).status);
+    expect(guesses).toEqual([...Array(10).fill(400), 429]);
+
+    nowMs += 60 * 60_000;
+    expect((await ask(email)).status).toBe(200);
+  });
+
+  it('counts wrong codes across fresh codes, refusing even the right one past ten a day', async () => {
+    await server.createAccount(EMAIL);
+    for (const guesses of [4, 4, 2]) {
+      await ask(EMAIL);
+      for (let i = 0; i < guesses; i++) {
+        expect(code(await confirm(EMAIL, wrongFor(EMAIL)))).toBe('invalid_reset_code');
+      }
+    }
+    await ask(EMAIL);
+    const right = await confirm(EMAIL, server.resetCode(EMAIL)!);
+    expect([right.status, code(right)]).toEqual([429, 'too_many_attempts']);
+
+    nowMs += 24 * 60 * 60_000;
+    await ask(EMAIL);
+    expect((await confirm(EMAIL, server.resetCode(EMAIL)!)).status).toBe(204);
+  });
+
+  it('counts code requests for many addresses against the client that makes them', async () => {
+    const statuses = [];
+    for (let i = 0; i < 21; i++) statuses.push((await ask(`someone-${i}@example.com`)).status);
+    expect(statuses).toEqual([...Array(20).fill(200), 429]);
+    const elsewhere = await callFrom('127.0.0.2', 'POST', '/v1/auth/password-reset/request', {
+      email: 'someone-0@example.com',
+    });
+    expect(elsewhere.status).toBe(200);
+  });
+});
+
+describe('request log', () => {
+  it('keeps only the newest 100 requests', async () => {
+    for (let i = 0; i < 120; i++) await call('GET', `/v1/nothing-${i}`);
+    expect(server.requests).toHaveLength(100);
+    expect(server.requests[0]?.path).toBe('/v1/nothing-20');
+    expect(server.requests.at(-1)?.path).toBe('/v1/nothing-119');
+  });
+
+  it('keeps 16 KiB of a body and no parsed copy of a longer one', async () => {
+    const big = { email: 'x'.repeat(9 * 1024 * 1024) };
+    for (let i = 0; i < 3; i++)
+      expect((await call('POST', '/v1/auth/login', big)).status).toBe(400);
+    for (const logged of server.received('/v1/auth/login')) {
+      expect(logged.bodyText).toHaveLength(16 * 1024);
+      expect(logged).toMatchObject({ truncated: true });
+      expect(logged).not.toHaveProperty('body');
+    }
+  });
+
+  const SECRET = 'kettle-monsoon-4711';
+  it.each([
+    {
+      label: 'the password of a sign-in',
+      path: '/v1/auth/login',
+      body: { email: 'asha@example.com', password: SECRET },
+      shown: `"password":"${REDACTED}"`,
+    },
+    {
+      label: 'the password of a registration',
+      path: '/v1/auth/register',
+      body: { email: 'asha@example.com', password: SECRET, consents: [] },
+      shown: `"password":"${REDACTED}"`,
+    },
+    {
+      label: 'a reset code and the new password',
+      path: '/v1/auth/password-reset/confirm',
+      body: { email: 'asha@example.com', code: SECRET, newPassword: `${SECRET}!` },
+      shown: `"code":"${REDACTED}","newPassword":"${REDACTED}"`,
+    },
+    {
+      label: 'a refresh token',
+      path: '/v1/auth/refresh',
+      body: { refreshToken: SECRET },
+      shown: redactedToken(SECRET),
+    },
+    {
+      label: 'the password of an account deletion',
+      path: '/v1/me/delete-account',
+      body: { password: SECRET },
+      shown: `"password":"${REDACTED}"`,
+    },
+    {
+      label: 'a bearer token',
+      path: '/v1/me/export',
+      headers: bearer(SECRET),
+      shown: `Bearer ${redactedToken(SECRET)}`,
+    },
+    {
+      label: 'a device token',
+      path: '/v1/ai/chat',
+      headers: { 'X-Device-Token': SECRET },
+      body: { consent: true, context: {}, messages: [] },
+      shown: redactedToken(SECRET),
+    },
+    {
+      label: 'a password in a body that is not JSON',
+      path: '/v1/auth/login',
+      body: `{"email":"asha@example.com","password":"${SECRET}",`,
+      shown: `"password":"${REDACTED}"`,
+    },
+    {
+      label: 'a password cut off by the end of the body',
+      path: '/v1/auth/login',
+      body: `{"password":"${SECRET}`,
+      shown: `"password":"${REDACTED}"`,
+    },
+  ] satisfies {
+    label: string;
+    path: string;
+    body?: unknown;
+    headers?: Record<string, string>;
+    shown: string;
+  }[])('keeps $label out of the log', async ({ path, body, headers, shown }) => {
+    await call(body === undefined ? 'GET' : 'POST', path, body, headers);
+    const logged = JSON.stringify(server.requests);
+    expect(logged).not.toContain(SECRET);
+    expect(logged).toContain(JSON.stringify(shown).slice(1, -1));
+  });
+});
+
+describe('scripted answers of a server run by hand', () => {
+  const [CHAT, MEAL_ESTIMATE, DAY_REVIEW] = AI_PATHS;
+
+  it('answers the coach and the check-in, each saying it is scripted, estimating each meal asked for', async () => {
+    scriptLocalAnswers(server.ai);
+    const device = { 'X-Device-Token': server.state.issueDeviceToken() };
+    const chat = await call(
+      'POST',
+      CHAT,
+      { consent: true, context: {}, messages: [{ role: 'user', text: 'Hi' }] },
+      device,
+    );
+    const estimate = await call(
+      'POST',
+      MEAL_ESTIMATE,
+      {
+        consent: true,
+        diet: 'vegetarian',
+        meals: [
+          { mealType: 'breakfast', text: 'poha' },
+          { mealType: 'dinner', text: 'dal and rice' },
+        ],
+      },
+      device,
+    );
+    const review = await call('POST', DAY_REVIEW, { consent: true, context: {} }, device);
+
+    expect([chat.status, estimate.status, review.status]).toEqual([200, 200, 200]);
+    const notice = /scripted answer from the local test server; no AI model is connected/;
+    expect(chat.body).toMatchObject({ reply: expect.stringMatching(notice), safety: 'ok' });
+    expect(review.body).toMatchObject({ summary: expect.stringMatching(notice) });
+    expect(estimate.body).toMatchObject({
+      meals: [
+        { mealType: 'breakfast', kcal: 400, items: [{ name: 'poha' }] },
+        { mealType: 'dinner', kcal: 400, items: [{ name: 'dal and rice' }] },
+      ],
+      note: expect.stringMatching(notice),
+    });
   });
 });

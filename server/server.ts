@@ -2,24 +2,27 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { AiScript } from './ai';
 import { errorBody, HttpError, type Json } from './errors';
+import { TooManyAttempts } from './guard';
+import {
+  DEFAULT_REQUEST_LOG,
+  logEntry,
+  pushBounded,
+  type ReceivedRequest,
+  type RequestLogOptions,
+} from './requestLog';
 import { ROUTES, type Reply, type Route } from './routes';
 import { ServerState, type StateOptions, type TokenPair } from './state';
+
+export { REDACTED, redactedToken, type ReceivedRequest } from './requestLog';
+export type { RateLimits } from './guard';
 
 export interface ReferenceServerOptions extends StateOptions {
   /** Whether reset codes are "mailed" (kept for `sentResetCodes`); true unless told otherwise. */
   mailerConfigured?: boolean;
   maxBodyBytes?: number;
-}
-
-/** One request as it arrived, for tests to assert on. */
-export interface ReceivedRequest {
-  method: string;
-  path: string;
-  /** Header names and values in the order they were sent, names as the client wrote them. */
-  rawHeaders: [string, string][];
-  bodyText: string;
-  /** The parsed body; absent when the body was empty or not JSON. */
-  body?: Json;
+  /** Pages of these origins may call the server; a request from any other origin is refused. */
+  allowedOrigins?: readonly string[];
+  requestLog?: RequestLogOptions;
 }
 
 export type Fault =
@@ -49,12 +52,28 @@ export const TEST_PASSWORD = 'correct horse battery';
 
 const DEFAULT_MAX_BODY_BYTES = 10 * 1024 * 1024;
 
-const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
-  'Access-Control-Allow-Headers': 'Accept, Content-Type, Authorization, X-Device-Token',
-  'Access-Control-Max-Age': '600',
-};
+/** The port `npm start` serves the browser build on. */
+export const DEFAULT_WEB_PORT = 8080;
+
+/** The origins the browser build is served from on this machine, on the given port. */
+export const webOrigins = (port: number) => [
+  `http://127.0.0.1:${port}`,
+  `http://localhost:${port}`,
+];
+
+type HeaderSet = Record<string, string>;
+
+function corsHeaders(origin: string | undefined): HeaderSet {
+  // Vary: a cache must not hand one origin's answer to another.
+  if (origin === undefined) return { Vary: 'Origin' };
+  return {
+    Vary: 'Origin',
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
+    'Access-Control-Allow-Headers': 'Accept, Content-Type, Authorization, X-Device-Token',
+    'Access-Control-Max-Age': '600',
+  };
+}
 
 const BEARER = /^Bearer (\S+)$/;
 
@@ -99,22 +118,36 @@ export class ReferenceServer {
   state: ServerState;
   ai = new AiScript();
   mailerConfigured: boolean;
+  /** The newest requests, oldest first, with secrets redacted and bodies cut short. */
   readonly requests: ReceivedRequest[] = [];
   private faults: ArmedFault[] = [];
   private timers = new Set<NodeJS.Timeout>();
   private readonly http: Server;
   private readonly maxBodyBytes: number;
+  private readonly allowedOrigins: ReadonlySet<string>;
+  private readonly log: Required<RequestLogOptions>;
   private address: string | undefined;
 
   constructor(private readonly options: ReferenceServerOptions = {}) {
-    this.state = new ServerState(options);
+    this.state = this.newState();
     this.mailerConfigured = options.mailerConfigured ?? true;
     this.maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+    this.allowedOrigins = new Set(options.allowedOrigins ?? webOrigins(DEFAULT_WEB_PORT));
+    this.log = { ...DEFAULT_REQUEST_LOG, ...options.requestLog };
     this.http = createServer((request, response) => {
       this.serve(request, response).catch(() => {
         if (response.headersSent) response.destroy();
-        else this.send(response, this.failure(undefined));
+        else this.send(response, this.failure(undefined), {});
       });
+    });
+  }
+
+  private newState() {
+    const { clock } = this.options;
+    // Held-back answers run on the server's own timers, so that closing it stops them.
+    return new ServerState({
+      ...this.options,
+      clock: { now: clock?.now ?? Date.now, sleep: clock?.sleep ?? (ms => this.wait(ms)) },
     });
   }
 
@@ -147,7 +180,7 @@ export class ReferenceServer {
 
   /** Forgets every account, token, script, fault and logged request. */
   reset() {
-    this.state = new ServerState(this.options);
+    this.state = this.newState();
     this.ai = new AiScript();
     this.mailerConfigured = this.options.mailerConfigured ?? true;
     this.requests.length = 0;
@@ -207,6 +240,9 @@ export class ReferenceServer {
   private async serve(request: IncomingMessage, response: ServerResponse) {
     const method = request.method ?? 'GET';
     const path = new URL(request.url ?? '/', 'http://server').pathname;
+    const origin = request.headers.origin;
+    const allowed = origin === undefined || this.allowedOrigins.has(origin);
+    const cors = corsHeaders(allowed ? origin : undefined);
     let bodyText: string;
     try {
       bodyText = await readBody(request, this.maxBodyBytes);
@@ -215,17 +251,37 @@ export class ReferenceServer {
       this.send(
         response,
         this.failure(new HttpError(413, 'payload_too_large', 'The request is too large.')),
+        cors,
       );
       return;
     }
     const parsed = bodyText === '' ? undefined : tryParse(bodyText);
-    this.requests.push({
-      method,
-      path,
-      rawHeaders: pairs(request.rawHeaders),
-      bodyText,
-      ...(parsed === undefined ? {} : { body: parsed }),
-    });
+    pushBounded(
+      this.requests,
+      logEntry(
+        { method, path, rawHeaders: pairs(request.rawHeaders) },
+        bodyText,
+        parsed,
+        this.log.bodyChars,
+      ),
+      this.log.entries,
+    );
+    if (!allowed) {
+      // A page of another origin gets no CORS headers, so its browser cannot read the answer
+      // either; refusing outright also keeps its request from doing anything here.
+      this.send(
+        response,
+        this.failure(
+          new HttpError(
+            403,
+            'origin_not_allowed',
+            'Pages of this origin may not call this server.',
+          ),
+        ),
+        cors,
+      );
+      return;
+    }
 
     const fault = this.takeFault(method, path);
     let bodyDelayMs = 0;
@@ -237,7 +293,7 @@ export class ReferenceServer {
       const raw = fault.body;
       const text = raw === undefined ? '' : typeof raw === 'string' ? raw : JSON.stringify(raw);
       response.writeHead(fault.status, {
-        ...CORS_HEADERS,
+        ...cors,
         ...(text === '' ? {} : { 'Content-Type': fault.contentType ?? 'application/json' }),
       });
       response.end(text);
@@ -250,13 +306,13 @@ export class ReferenceServer {
 
     const reply = await this.answer(request, method, path, bodyText, parsed);
     if (bodyDelayMs > 0) {
-      response.writeHead(reply.status, this.headersFor(reply));
+      response.writeHead(reply.status, this.headersFor(reply, cors));
       response.flushHeaders();
       await this.wait(bodyDelayMs);
       response.end(reply.body === undefined ? undefined : JSON.stringify(reply.body));
       return;
     }
-    this.send(response, reply);
+    this.send(response, reply, cors);
   }
 
   private async answer(
@@ -289,6 +345,8 @@ export class ReferenceServer {
         ai: this.ai,
         mailerConfigured: this.mailerConfigured,
         body: parsed,
+        // Only the connection's own address: a forwarded-for header is the caller's to forge.
+        client: (request.socket.remoteAddress ?? 'unknown').replace(/^::ffff:/, ''),
         ...(accountId === undefined ? {} : { accountId }),
       });
     } catch (error) {
@@ -319,17 +377,25 @@ export class ReferenceServer {
       error instanceof HttpError
         ? error
         : new HttpError(500, 'internal_error', 'Something went wrong on the server.');
-    return { status: known.status, body: errorBody(known) };
+    return {
+      status: known.status,
+      body: errorBody(known),
+      ...(known instanceof TooManyAttempts
+        ? { headers: { 'Retry-After': String(known.retryAfterSeconds) } }
+        : {}),
+    };
   }
 
-  private headersFor(reply: Reply) {
-    return reply.body === undefined
-      ? CORS_HEADERS
-      : { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' };
+  private headersFor(reply: Reply, cors: HeaderSet): HeaderSet {
+    return {
+      ...cors,
+      ...reply.headers,
+      ...(reply.body === undefined ? {} : { 'Content-Type': 'application/json; charset=utf-8' }),
+    };
   }
 
-  private send(response: ServerResponse, reply: Reply) {
-    response.writeHead(reply.status, this.headersFor(reply));
+  private send(response: ServerResponse, reply: Reply, cors: HeaderSet) {
+    response.writeHead(reply.status, this.headersFor(reply, cors));
     response.end(reply.body === undefined ? undefined : JSON.stringify(reply.body));
   }
 }

@@ -1,4 +1,5 @@
 import { HttpError, type Json, type JsonObject } from './errors';
+import { DEFAULT_RATE_LIMITS, Guard, type RateLimits } from './guard';
 import {
   digest,
   hashPassword,
@@ -10,12 +11,16 @@ import {
 
 export interface ServerClock {
   now: () => number;
+  /** Holds an answer back; real time unless a test gives its own. */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 export interface StateOptions {
   accessTokenTtlMs?: number;
   refreshTokenTtlMs?: number;
   clock?: ServerClock;
+  /** Any limit left out keeps its default. */
+  limits?: Partial<RateLimits>;
 }
 
 export interface TokenPair {
@@ -46,6 +51,13 @@ interface Account {
 interface Grant {
   accountId: string;
   sessionId: string;
+  expiresAt: number;
+}
+
+/** A refresh token already exchanged, remembered until it would have expired. */
+interface SpentGrant {
+  sessionId: string;
+  accountId: string;
   expiresAt: number;
 }
 
@@ -85,10 +97,12 @@ export class ServerState {
   private readonly accessTtlMs: number;
   private readonly refreshTtlMs: number;
   private readonly clock: ServerClock;
+  private readonly guard: Guard;
   private accounts = new Map<string, Account>();
   private byEmail = new Map<string, string>();
   private accessGrants = new Map<string, Grant>();
   private refreshGrants = new Map<string, Grant>();
+  private spentRefresh = new Map<string, SpentGrant>();
   private deviceTokens = new Set<string>();
   private resets = new Map<string, ResetTicket>();
   private outbox: SentResetCode[] = [];
@@ -99,6 +113,13 @@ export class ServerState {
     this.accessTtlMs = options.accessTokenTtlMs ?? ACCESS_TOKEN_TTL_MS;
     this.refreshTtlMs = options.refreshTokenTtlMs ?? REFRESH_TOKEN_TTL_MS;
     this.clock = options.clock ?? { now: Date.now };
+    const sleep =
+      this.clock.sleep ?? (ms => new Promise<void>(resolve => setTimeout(resolve, ms).unref()));
+    this.guard = new Guard(
+      { ...DEFAULT_RATE_LIMITS, ...options.limits },
+      () => this.clock.now(),
+      sleep,
+    );
   }
 
   private nowIso() {
@@ -134,13 +155,28 @@ export class ServerState {
     return this.issue(account.id, newId());
   }
 
-  async login(email: string, password: string): Promise<TokenPair> {
+  /** `client` is the caller's network address, which repeated failures are counted against too. */
+  async login(email: string, password: string, client = 'local'): Promise<TokenPair> {
+    const key = normaliseEmail(email);
     const account = this.accountByEmail(email);
-    const ok = await verifyPassword(password, account?.passwordHash ?? (await this.decoyHash));
-    if (!account || !ok || !this.accounts.has(account.id)) {
+    // Known and unknown addresses are counted and slowed alike, so neither answer tells them apart.
+    const right = await this.checkPassword(key, client, password, account?.passwordHash);
+    if (!account || !right || !this.accounts.has(account.id)) {
       throw new HttpError(401, 'invalid_credentials', 'The email or password is incorrect.');
     }
     return this.issue(account.id, newId());
+  }
+
+  private checkPassword(
+    accountKey: string,
+    client: string,
+    password: string,
+    stored: string | undefined,
+  ): Promise<boolean> {
+    return this.guard.checkPassword(accountKey, client, async () => {
+      const right = await verifyPassword(password, stored ?? (await this.decoyHash));
+      return right && stored !== undefined;
+    });
   }
 
   /** Ends the session the refresh token belongs to; an unknown token is no error. */
@@ -149,20 +185,36 @@ export class ServerState {
     if (grant) this.endSession(grant.sessionId);
   }
 
-  /** Rotation: the presented refresh token is spent, whatever happens next. */
+  /**
+   * Rotation: the presented refresh token is spent, whatever happens next. A spent token coming
+   * back means two parties hold the session's tokens, so the whole session ends.
+   */
   refresh(refreshToken: string): TokenPair {
     const key = digest(refreshToken);
+    const now = this.clock.now();
     const grant = this.refreshGrants.get(key);
     this.refreshGrants.delete(key);
-    if (!grant || grant.expiresAt <= this.clock.now() || !this.accounts.has(grant.accountId)) {
-      throw new HttpError(
-        401,
-        'invalid_refresh_token',
-        'Your session has ended. Please sign in again.',
-      );
+    const ended = new HttpError(
+      401,
+      'invalid_refresh_token',
+      'Your session has ended. Please sign in again.',
+    );
+    if (!grant) {
+      const spent = this.spentRefresh.get(key);
+      if (spent && spent.expiresAt > now) this.endSession(spent.sessionId);
+      throw ended;
     }
+    if (grant.expiresAt <= now || !this.accounts.has(grant.accountId)) throw ended;
+    this.forgetExpiredSpent(now);
+    this.spentRefresh.set(key, { ...grant });
     this.dropAccessOf(grant.sessionId);
     return this.issue(grant.accountId, grant.sessionId);
+  }
+
+  private forgetExpiredSpent(now: number) {
+    for (const [key, spent] of this.spentRefresh) {
+      if (spent.expiresAt <= now) this.spentRefresh.delete(key);
+    }
   }
 
   /** The account an access token stands for; expired and unknown tokens are refused alike. */
@@ -209,7 +261,7 @@ export class ServerState {
   }
 
   private endAllSessions(accountId: string) {
-    for (const grants of [this.accessGrants, this.refreshGrants]) {
+    for (const grants of [this.accessGrants, this.refreshGrants, this.spentRefresh]) {
       for (const [key, grant] of grants) if (grant.accountId === accountId) grants.delete(key);
     }
   }
@@ -228,7 +280,8 @@ export class ServerState {
   // --- password reset --------------------------------------------------------------------
 
   /** Answers alike whether or not the account exists, so the request reveals no account. */
-  requestReset(email: string) {
+  requestReset(email: string, client = 'local') {
+    this.guard.resetRequested(normaliseEmail(email), client);
     const account = this.accountByEmail(email);
     if (!account) return;
     const code = sixDigitCode();
@@ -246,18 +299,25 @@ export class ServerState {
       'invalid_reset_code',
       'The code is wrong or has expired. Request a new code.',
     );
+    const key = normaliseEmail(email);
+    this.guard.checkResetGuess(key);
     const account = this.accountByEmail(email);
     const ticket = account && this.resets.get(account.id);
-    if (!account || !ticket) throw refused;
+    const wrong = () => {
+      // Counted for every address and across codes: asking for a fresh code buys no new guesses.
+      const outOfGuesses = this.guard.resetGuessFailed(key);
+      if (account && ticket) {
+        ticket.attemptsLeft -= 1;
+        if (outOfGuesses || ticket.attemptsLeft <= 0) this.resets.delete(account.id);
+      }
+      return refused;
+    };
+    if (!account || !ticket) throw wrong();
     if (ticket.expiresAt <= this.clock.now()) {
       this.resets.delete(account.id);
       throw refused;
     }
-    if (!sameDigest(code, ticket.codeDigest)) {
-      ticket.attemptsLeft -= 1;
-      if (ticket.attemptsLeft <= 0) this.resets.delete(account.id);
-      throw refused;
-    }
+    if (!sameDigest(code, ticket.codeDigest)) throw wrong();
     this.resets.delete(account.id);
     account.passwordHash = await hashPassword(newPassword);
     this.endAllSessions(account.id);
@@ -332,9 +392,9 @@ export class ServerState {
     return body;
   }
 
-  async deleteAccount(accountId: string, password: string) {
+  async deleteAccount(accountId: string, password: string, client = 'local') {
     const account = this.account(accountId);
-    if (!(await verifyPassword(password, account.passwordHash))) {
+    if (!(await this.checkPassword(account.email, client, password, account.passwordHash))) {
       // Not 401: that would make the client renew a perfectly good session.
       throw new HttpError(403, 'wrong_password', 'The password is incorrect.');
     }

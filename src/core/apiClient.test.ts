@@ -1,6 +1,11 @@
 import * as Keychain from 'react-native-keychain';
 import { withReferenceServer } from '../../server/jest';
-import { ReferenceServer, type Fault, type ReceivedRequest } from '../../server/server';
+import {
+  redactedToken,
+  ReferenceServer,
+  type Fault,
+  type ReceivedRequest,
+} from '../../server/server';
 import { ApiClient, type HttpMethod, type RequestOptions } from './apiClient';
 import { ApiError, OFFLINE_MESSAGE, OfflineError } from './errors';
 import { loadSession, saveSession, SESSION_SERVICE, type SessionTokens } from './storage';
@@ -112,7 +117,7 @@ describe('addresses and headers', () => {
       expected: [
         ['Accept', 'application/json'],
         ['Authorization', 'Bearer <access>'],
-        ['X-Device-Token', 'dev-1'],
+        ['X-Device-Token', redactedToken('dev-1')],
       ],
     },
   ] satisfies HeaderCase[])(
@@ -128,7 +133,10 @@ describe('addresses and headers', () => {
       const [received] = server.requests;
       expect(received?.method).toBe(method);
       expect(sentHeaders(received)).toEqual(
-        expected.map(([name, value]) => [name, value!.replace('<access>', tokens.accessToken)]),
+        expected.map(([name, value]) => [
+          name,
+          value!.replace('<access>', redactedToken(tokens.accessToken)),
+        ]),
       );
       expect(received?.bodyText).toBe(body === undefined ? '' : JSON.stringify(body));
     },
@@ -288,7 +296,7 @@ describe('token renewal', () => {
 
     expect(answers).toEqual(Array(3).fill(expect.objectContaining({ measurements: [] })));
     expect(server.received('/v1/auth/refresh').map(r => r.body)).toEqual([
-      { refreshToken: tokens.refreshToken },
+      { refreshToken: redactedToken(tokens.refreshToken) },
     ]);
     const renewed = (await loadSession())!;
     expect(renewed.accessToken).not.toBe(tokens.accessToken);
@@ -297,8 +305,8 @@ describe('token renewal', () => {
       .received('/v1/me/export')
       .map(r => sentHeaders(r).find(([name]) => name === 'Authorization')?.[1]);
     expect(bearers).toEqual([
-      ...Array(3).fill(`Bearer ${tokens.accessToken}`),
-      ...Array(3).fill(`Bearer ${renewed.accessToken}`),
+      ...Array(3).fill(`Bearer ${redactedToken(tokens.accessToken)}`),
+      ...Array(3).fill(`Bearer ${redactedToken(renewed.accessToken)}`),
     ]);
     expect(sentHeaders(server.received('/v1/auth/refresh')[0]).map(([name]) => name)).toEqual([
       'Accept',

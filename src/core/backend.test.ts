@@ -1,6 +1,6 @@
 import * as Keychain from 'react-native-keychain';
 import { withReferenceServer } from '../../server/jest';
-import { TEST_PASSWORD } from '../../server/server';
+import { REDACTED, redactedToken, TEST_PASSWORD } from '../../server/server';
 import type { Measurement } from '../knowledge/measurement';
 import type { Profile } from '../knowledge/profile';
 import type { Meal, Medication, SymptomLog } from '../knowledge/records';
@@ -99,7 +99,7 @@ describe('what the server receives', () => {
       path: '/v1/auth/register',
       body: {
         email: 'New@Example.com',
-        password: 'a long passphrase',
+        password: REDACTED,
         consents: [
           { key: 'health_data_processing', granted: true, noticeVersion: '2026-10-13' },
           { key: 'cloud_sync', granted: true, noticeVersion: '2026-10-13' },
@@ -112,7 +112,7 @@ describe('what the server receives', () => {
       run: api => api.login('Asha@Example.com', TEST_PASSWORD),
       method: 'POST',
       path: '/v1/auth/login',
-      body: { email: 'Asha@Example.com', password: TEST_PASSWORD },
+      body: { email: 'Asha@Example.com', password: REDACTED },
       auth: false,
     },
     {
@@ -120,7 +120,7 @@ describe('what the server receives', () => {
       run: api => api.logout('refresh-1'),
       method: 'POST',
       path: '/v1/auth/logout',
-      body: { refreshToken: 'refresh-1' },
+      body: { refreshToken: redactedToken('refresh-1') },
       auth: false,
     },
     {
@@ -136,7 +136,7 @@ describe('what the server receives', () => {
       run: api => api.confirmReset('asha@example.com', '012345', 'a new passphrase'),
       method: 'POST',
       path: '/v1/auth/password-reset/confirm',
-      body: { email: 'asha@example.com', code: '012345', newPassword: 'a new passphrase' },
+      body: { email: 'asha@example.com', code: REDACTED, newPassword: REDACTED },
       auth: false,
     },
     {
@@ -207,12 +207,13 @@ describe('what the server receives', () => {
       run: api => api.deleteAccount(TEST_PASSWORD),
       method: 'POST',
       path: '/v1/me/delete-account',
-      body: { password: TEST_PASSWORD },
+      body: { password: REDACTED },
       auth: true,
     },
   ] satisfies OperationCase[])('$label', async ({ run, method, path, body, auth }) => {
     const { api } = await signedInBackend();
-    // Only the request matters here; answers are checked below.
+    // Only the request matters here; answers are checked below. The server's log keeps no
+    // password or code, so the lifecycle test below shows that those arrive as given.
     await run(api).catch(() => undefined);
 
     expect(server.requests.map(r => `${r.method} ${r.path}`)).toEqual([`${method} ${path}`]);

@@ -1,6 +1,9 @@
+import { DEFAULT_API_BASE_URL } from './defaultServer';
+
 /** Fixed configuration; the person's own choices live in the settings store. */
 export const APP_CONFIG = {
-  defaultApiBaseUrl: 'https://api.halvex.health',
+  /** https on the phone; the browser build's local reference server in the browser. */
+  defaultApiBaseUrl: DEFAULT_API_BASE_URL,
   privacyNoticeVersion: '2026-10-13',
   appName: 'Halvex Health',
   androidPackage: 'com.halvex.health',
@@ -16,4 +19,12 @@ export function isAllowedApiUrl(address: string, allowLocalHttp: boolean): boole
   const [, scheme = '', host = ''] = match;
   if (scheme.toLowerCase() === 'https') return true;
   return allowLocalHttp && LOCAL_HOST.test(host.toLowerCase());
+}
+
+/**
+ * Whether the address is the build's own default server, which is allowed although the browser
+ * build reaches it over plain http on this machine.
+ */
+export function isDefaultApiUrl(address: string): boolean {
+  return address.trim().replace(/\/+$/, '') === APP_CONFIG.defaultApiBaseUrl;
 }

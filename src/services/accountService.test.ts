@@ -1,6 +1,6 @@
 import * as Keychain from 'react-native-keychain';
 import { withReferenceServer } from '../../server/jest';
-import { TEST_PASSWORD } from '../../server/server';
+import { REDACTED, redactedToken, TEST_PASSWORD } from '../../server/server';
 import { ApiClient } from '../core/apiClient';
 import { createBackend } from '../core/backend';
 import { ApiError, OfflineError } from '../core/errors';
@@ -138,9 +138,10 @@ describe('signIn', () => {
       pulled: 1,
     });
 
+    // The server's log keeps no password; that the sign-in worked shows it arrived as typed.
     expect(server.received('/v1/auth/login')[0]?.body).toEqual({
       email: '  Asha@Example.COM ',
-      password: TEST_PASSWORD,
+      password: REDACTED,
     });
     expect(paths()).toEqual([
       '/v1/auth/login',
@@ -204,9 +205,10 @@ describe('signUp', () => {
 
     await p.account.signUp(' New@Example.com', 'a long passphrase');
 
+    await expect(server.state.login('new@example.com', 'a long passphrase')).resolves.toBeDefined();
     expect(server.received('/v1/auth/register')[0]?.body).toEqual({
       email: ' New@Example.com',
-      password: 'a long passphrase',
+      password: REDACTED,
       consents: [
         { key: 'health_data_processing', granted: true, noticeVersion: NOTICE },
         { key: 'cloud_sync', granted: true, noticeVersion: NOTICE },
@@ -254,7 +256,9 @@ describe('signOut', () => {
 
     await p.account.signOut();
 
-    expect(server.received('/v1/auth/logout')[0]?.body).toEqual({ refreshToken });
+    expect(server.received('/v1/auth/logout')[0]?.body).toEqual({
+      refreshToken: redactedToken(refreshToken),
+    });
     expect([p.client.signedIn, p.settings.getState().accountEmail]).toEqual([false, undefined]);
     expect(await loadSession()).toBeUndefined();
     expect(() => server.state.refresh(refreshToken)).toThrow('Your session has ended');
@@ -337,7 +341,7 @@ describe('deleteAccount', () => {
   it('deletes on the server, then erases the phone', async () => {
     const p = await signedInPhone();
     await p.account.deleteAccount(TEST_PASSWORD);
-    expect(server.received('/v1/me/delete-account')[0]?.body).toEqual({ password: TEST_PASSWORD });
+    expect(server.received('/v1/me/delete-account')[0]?.body).toEqual({ password: REDACTED });
     expect(server.state.snapshot(EMAIL)).toBeUndefined();
     expect(p.health.getState().profile).toBeUndefined();
     expect(p.client.signedIn).toBe(false);

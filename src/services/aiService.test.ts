@@ -2,7 +2,7 @@ import * as Keychain from 'react-native-keychain';
 import { withReferenceServer } from '../../server/jest';
 import type { AiPath } from '../../server/ai';
 import type { Json } from '../../server/errors';
-import type { ReceivedRequest } from '../../server/server';
+import { redactedToken, type ReceivedRequest } from '../../server/server';
 import { ApiClient } from '../core/apiClient';
 import { ApiError, OfflineError } from '../core/errors';
 import { createHealthStore, type HealthStore } from '../core/healthStore';
@@ -157,7 +157,7 @@ describe('chat', () => {
     const token = settings.getState().aiDeviceToken;
     expect(token).toEqual(expect.any(String));
     for (const request of server.received(CHAT)) {
-      expect(header(request, 'X-Device-Token')).toBe(token);
+      expect(header(request, 'X-Device-Token')).toBe(redactedToken(token!));
       expect(header(request, 'Authorization')).toBeUndefined();
     }
   });
@@ -171,7 +171,7 @@ describe('chat', () => {
     expect(server.received(DEVICE)).toHaveLength(0);
     const [request] = server.received(CHAT);
     expect(header(request, 'X-Device-Token')).toBeUndefined();
-    expect(header(request, 'Authorization')).toMatch(/^Bearer \S+$/);
+    expect(header(request, 'Authorization')).toMatch(/^Bearer \[token [\w-]+\]$/);
     expect(settings.getState().aiDeviceToken).toBe('kept-from-before');
   });
 
@@ -188,7 +188,9 @@ describe('chat', () => {
     expect(fresh).toEqual(expect.any(String));
     expect(fresh).not.toBe(old);
     expect(server.received(DEVICE)).toHaveLength(2);
-    expect(server.received(CHAT).map(r => header(r, 'X-Device-Token'))).toEqual([old, old, fresh]);
+    expect(server.received(CHAT).map(r => header(r, 'X-Device-Token'))).toEqual(
+      [old, old, fresh].map(token => redactedToken(token!)),
+    );
   });
 
   it('gives up after the one resend', async () => {
@@ -212,7 +214,9 @@ describe('chat', () => {
     const [first, second] = server.received(CHAT);
     expect(header(first, 'Authorization')).toMatch(/^Bearer /);
     expect(header(second, 'Authorization')).toBeUndefined();
-    expect(header(second, 'X-Device-Token')).toBe(settings.getState().aiDeviceToken);
+    expect(header(second, 'X-Device-Token')).toBe(
+      redactedToken(settings.getState().aiDeviceToken!),
+    );
   });
 
   it('passes on a refusal while signed in without touching the device token', async () => {

@@ -11,7 +11,8 @@ import type { Meal, Medication, SymptomLog } from '../knowledge/records';
 import { makeProfile, reading } from '../knowledge/testing/fixtures';
 import { createCloudSync, isUnsynced, readingsToPush, type CloudSync } from './cloudSync';
 
-const server = withReferenceServer();
+// Whole batches of 200 readings and 500 meals are read back from the server's log.
+const server = withReferenceServer({ requestLog: { bodyChars: 1024 * 1024 } });
 const keychain = Keychain as unknown as { __reset(): void };
 beforeEach(() => keychain.__reset());
 

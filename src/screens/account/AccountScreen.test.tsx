@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { withReferenceServer } from '../../../server/jest';
-import { TEST_PASSWORD } from '../../../server/server';
+import { REDACTED, TEST_PASSWORD } from '../../../server/server';
 import { apiClient } from '../../core/apiClient';
 import { useHealthStore } from '../../core/healthStore';
 import { useSettingsStore } from '../../core/settingsStore';
@@ -152,14 +152,19 @@ describe('AccountScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByTestId('delete-password').props.secureTextEntry).toBe(false);
 
-    // Spaces count, and are sent as typed.
+    // Spaces count, and are sent as typed: the right password with a space around it is wrong.
     fireEvent.changeText(screen.getByTestId('delete-password'), '   ');
     expect(screen.getByTestId('confirm-delete')).not.toBeDisabled();
     fireEvent.press(screen.getByTestId('confirm-delete'));
     await shown('The password is incorrect.');
-    expect(server.received('/v1/me/delete-account')[0]?.body).toEqual({ password: '   ' });
+    expect(server.received('/v1/me/delete-account')[0]?.body).toEqual({ password: REDACTED });
     expect(useHealthStore.getState().profile).toBeDefined();
     expect(screen.getByText('Delete your account?')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('delete-password'), ` ${TEST_PASSWORD} `);
+    fireEvent.press(screen.getByTestId('confirm-delete'));
+    await settle(() => expect(server.received('/v1/me/delete-account')).toHaveLength(2));
+    await shown('The password is incorrect.');
+    expect(server.state.snapshot(EMAIL)).toBeDefined();
 
     fireEvent.changeText(screen.getByTestId('delete-password'), TEST_PASSWORD);
     fireEvent.press(screen.getByTestId('confirm-delete'));

@@ -36,7 +36,6 @@ describe('ForgotPasswordScreen', () => {
     await shown('Your password was changed and other devices were signed out.');
     expect(server.received('/v1/auth/password-reset/confirm')[0]?.body).toMatchObject({
       email: EMAIL,
-      newPassword: NEW_PASSWORD,
     });
     expect(screen.getByText('All done.')).toBeTruthy();
     expect(screen.getByText(banner)).toBeTruthy();

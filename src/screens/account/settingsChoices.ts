@@ -1,5 +1,5 @@
 import type { GlucoseUnit, UnitSystem } from '../../core';
-import { isAllowedApiUrl } from '../../core/config';
+import { isAllowedApiUrl, isDefaultApiUrl } from '../../core/config';
 import type { ThemeMode } from '../../core/settingsStore';
 import { emergencyConfig, SUPPORTED_COUNTRIES } from '../../knowledge/emergency';
 
@@ -39,8 +39,9 @@ export type ServerAddressChoice =
 export function serverAddressChoice(typed: string): ServerAddressChoice {
   const address = typed.trim();
   if (address === '') return { accepted: true, address, message: SERVER_MESSAGES.removed };
-  // Plain http to a local host is for development builds only, never this screen.
-  if (!isAllowedApiUrl(address, false))
+  // Plain http to a local host is for development builds only, never this screen; the build's
+  // own default is the one exception.
+  if (!isDefaultApiUrl(address) && !isAllowedApiUrl(address, false))
     return { accepted: false, message: SERVER_MESSAGES.refused };
   return { accepted: true, address, message: SERVER_MESSAGES.saved };
 }

@@ -46,19 +46,30 @@ describe('field rules', () => {
     expect(signInSchema.safeParse({ email: 'a@', password: 'x' }).success).toBe(false);
   });
 
+  const weak = 'Choose a password that isn’t only spaces or one character repeated';
   it.each([
-    { label: 'nine characters', password: '123456789', passes: false },
-    { label: 'ten characters', password: '1234567890', passes: true },
-    { label: '200 characters', password: 'x'.repeat(200), passes: true },
-    { label: '201 characters', password: 'x'.repeat(201), passes: false },
-  ] satisfies { label: string; password: string; passes: boolean }[])(
+    { label: 'nine characters', password: '123456789', message: 'Use at least 10 characters' },
+    { label: 'ten characters', password: '1234567890' },
+    { label: '200 characters', password: 'xy'.repeat(100) },
+    {
+      label: '201 characters',
+      password: 'xy'.repeat(100) + 'z',
+      message: 'Use 200 characters or fewer',
+    },
+    { label: 'ten spaces', password: ' '.repeat(10), message: weak },
+    { label: 'one letter repeated', password: 'a'.repeat(12), message: weak },
+    { label: 'one emoji repeated', password: '🙂'.repeat(10), message: weak },
+    { label: 'nine spaces', password: ' '.repeat(9), message: 'Use at least 10 characters' },
+    { label: 'a word with spaces around it', password: '  monsoon  ' },
+  ] satisfies { label: string; password: string; message?: string }[])(
     'a new password of $label',
-    ({ password, passes }) => {
+    ({ password, message }) => {
       const values = { email: 'a@example.in', password, confirm: password, consent: true };
-      expect(signUpSchema.safeParse(values).success).toBe(passes);
-      expect(resetConfirmSchema.safeParse({ code: '123456', newPassword: password }).success).toBe(
-        passes,
-      );
+      const firstMessages = [
+        signUpSchema.safeParse(values),
+        resetConfirmSchema.safeParse({ code: '123456', newPassword: password }),
+      ].map(parsed => parsed.error?.issues[0]?.message);
+      expect(firstMessages).toEqual([message, message]);
     },
   );
 

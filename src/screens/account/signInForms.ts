@@ -6,6 +6,7 @@ export const ACCOUNT_MESSAGES = {
   password: 'Enter your password',
   newPassword: 'Use at least 10 characters',
   newPasswordTooLong: 'Use 200 characters or fewer',
+  weakPassword: 'Choose a password that isn’t only spaces or one character repeated',
   confirm: 'Passwords do not match',
   consent: 'Cloud sync needs your consent',
   code: 'Enter the 6-digit code',
@@ -21,10 +22,15 @@ export const MAX_PASSWORD_LENGTH = 200;
 /** Trimmed before the check, and sent trimmed. */
 const email = z.string().trim().pipe(z.email(ACCOUNT_MESSAGES.email));
 
+/** Long enough, yet among the first guesses anyone would try; the server refuses it too. */
+export const isWeakPassword = (password: string) =>
+  password.trim() === '' || new Set(password).size === 1;
+
 const newPassword = z
   .string()
   .min(MIN_PASSWORD_LENGTH, ACCOUNT_MESSAGES.newPassword)
-  .max(MAX_PASSWORD_LENGTH, ACCOUNT_MESSAGES.newPasswordTooLong);
+  .max(MAX_PASSWORD_LENGTH, ACCOUNT_MESSAGES.newPasswordTooLong)
+  .refine(password => !isWeakPassword(password), ACCOUNT_MESSAGES.weakPassword);
 
 export const signInSchema = z.object({
   email,
