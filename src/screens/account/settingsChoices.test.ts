@@ -1,5 +1,8 @@
 import { regionDescription, regionTitle, serverAddressChoice } from './settingsChoices';
 
+// As in the browser build, whose default is the reference server beside it on plain http.
+jest.mock('../../core/defaultServer', () => ({ DEFAULT_API_BASE_URL: 'http://127.0.0.1:8787' }));
+
 describe('serverAddressChoice', () => {
   const refused: ReturnType<typeof serverAddressChoice> = {
     accepted: false,
@@ -40,6 +43,16 @@ describe('serverAddressChoice', () => {
       expected: refused,
     },
     { label: 'plain http on localhost', typed: 'http://localhost:8787', expected: refused },
+    {
+      label: 'the build’s own default, although plain http',
+      typed: ' http://127.0.0.1:8787/ ',
+      expected: { accepted: true, address: 'http://127.0.0.1:8787/', message: 'Server saved.' },
+    },
+    {
+      label: 'plain http on another port of the default’s host',
+      typed: 'http://127.0.0.1:8788',
+      expected: refused,
+    },
     { label: 'no scheme', typed: 'health.example.in', expected: refused },
     { label: 'a space inside', typed: 'https://health example.in', expected: refused },
   ] satisfies { label: string; typed: string; expected: ReturnType<typeof serverAddressChoice> }[])(
