@@ -76,6 +76,10 @@ function redactHeader(name: string, value: string): string {
   }
 }
 
+// A slice of a string may keep the whole of it alive; a copy through bytes stands alone, so a
+// huge body is not held by the few kilobytes the log keeps of it.
+const ownCopy = (text: string) => Buffer.from(text, 'utf8').toString('utf8');
+
 /** The log's entry for one request: secrets redacted first, then the body cut short. */
 export function logEntry(
   request: { method: string; path: string; rawHeaders: [string, string][] },
@@ -91,7 +95,7 @@ export function logEntry(
     method: request.method,
     path: request.path,
     rawHeaders: request.rawHeaders.map(([name, value]) => [name, redactHeader(name, value)]),
-    bodyText: cut ? redacted.slice(0, bodyChars) : redacted,
+    bodyText: cut ? ownCopy(redacted.slice(0, bodyChars)) : redacted,
     ...(body === undefined || cut ? {} : { body }),
     ...(cut ? { truncated: true as const } : {}),
   };
