@@ -22,6 +22,11 @@ describe('SignUpScreen', () => {
       message: 'Use at least 10 characters',
     },
     {
+      label: 'a password of one letter repeated',
+      typed: { 'sign-up-password': 'z'.repeat(12), 'sign-up-confirm': 'z'.repeat(12) },
+      message: 'Choose a password that isn’t only spaces or one character repeated',
+    },
+    {
       label: 'a different confirmation',
       typed: { 'sign-up-password': PASSPHRASE, 'sign-up-confirm': 'mango monsoon kettles' },
       message: 'Passwords do not match',
