@@ -103,6 +103,7 @@ export class ServerState {
   private accessGrants = new Map<string, Grant>();
   private refreshGrants = new Map<string, Grant>();
   private spentRefresh = new Map<string, SpentGrant>();
+  private refreshesSinceSweep = 0;
   private deviceTokens = new Set<string>();
   private resets = new Map<string, ResetTicket>();
   private outbox: SentResetCode[] = [];
@@ -212,6 +213,9 @@ export class ServerState {
   }
 
   private forgetExpiredSpent(now: number) {
+    // Now and then rather than on every refresh: the list holds every token spent in 30 days.
+    if (++this.refreshesSinceSweep < 256) return;
+    this.refreshesSinceSweep = 0;
     for (const [key, spent] of this.spentRefresh) {
       if (spent.expiresAt <= now) this.spentRefresh.delete(key);
     }
