@@ -64,8 +64,14 @@ async function phone({
   signedIn = true,
   consent = true,
   email = EMAIL,
-}: { signedIn?: boolean; consent?: boolean; email?: string } = {}): Promise<Phone> {
-  const client = new ApiClient(server.url);
+  timeoutMs,
+}: {
+  signedIn?: boolean;
+  consent?: boolean;
+  email?: string;
+  timeoutMs?: number;
+} = {}): Promise<Phone> {
+  const client = new ApiClient(server.url, timeoutMs);
   if (signedIn) await client.setSession(await server.createAccount(email));
   let clockMs = START_MS;
   const now = () => new Date(clockMs);
@@ -332,6 +338,38 @@ describe('pushToCloud', () => {
     expect(state().pendingDeletes).toEqual([{ kind: 'measurement', id: 'r0' }]);
   });
 
+  it('deletes on the server a reading whose batch the server kept after the phone gave up', async () => {
+    const { health, sync, state } = await phone({ timeoutMs: 50 });
+    health.getState().addMeasurement(heartRate('a'));
+    server.injectFault({ kind: 'delay', ms: 150 }, { path: '/v1/measurements/batch' });
+    await expect(sync.pushToCloud()).rejects.toBeInstanceOf(OfflineError);
+    await until(() => server.state.snapshot(EMAIL)?.measurements.length === 1);
+    expect(isUnsynced(state().measurements[0]!)).toBe(true);
+
+    health.getState().deleteMeasurement('a');
+    expect(state().pendingDeletes).toEqual([{ kind: 'measurement', id: 'a' }]);
+    await expect(sync.pushToCloud()).resolves.toEqual({ pushed: 0, deleted: 1 });
+    expect(server.state.snapshot(EMAIL)?.measurements).toEqual([]);
+  });
+
+  it('keeps on the server a reading removed and imported again before the next push', async () => {
+    const { health, sync, state } = await phone();
+    const imported = (value: number, updatedAt: string) =>
+      heartRate('hc-1', { source: 'health_connect', externalId: '1', value, updatedAt });
+    health.getState().mergePlatformRecords([imported(72, EARLIER)]);
+    await sync.pushToCloud();
+    health.getState().removePlatformRecords('health_connect');
+    health.getState().mergePlatformRecords([imported(74, iso(START_MS))]);
+    expect(state().pendingDeletes).toEqual([]);
+
+    await expect(sync.pushToCloud()).resolves.toEqual({ pushed: 1, deleted: 0 });
+    expect(server.state.snapshot(EMAIL)?.measurements).toMatchObject([{ id: 'hc-1', value: 74 }]);
+    // The server still holds it, so deleting it again must reach the server.
+    health.getState().deleteMeasurement('hc-1');
+    await sync.pushToCloud();
+    expect(server.state.snapshot(EMAIL)?.measurements).toEqual([]);
+  });
+
   it('raises the offline error and marks nothing when a batch gets no answer', async () => {
     const { health, sync, state } = await phone();
     health.getState().importSnapshot({ measurements: [heartRate('a')] });
@@ -375,6 +413,31 @@ describe('pullFromCloud', () => {
     expect(state.medications.map(m => m.id)).toEqual(['med-server']);
     expect(state.profile?.displayName).toBe('Asha');
     expect(second.stored().state.profile?.displayName).toBe('Asha');
+  });
+
+  it('counts only the readings it added, never one whose delete is waiting', async () => {
+    await serverHolding();
+    const second = await secondPhone();
+    await second.sync.pullFromCloud();
+    second.health.getState().deleteMeasurement('only-server');
+    expect(second.state().pendingDeletes).toEqual([{ kind: 'measurement', id: 'only-server' }]);
+
+    await expect(second.sync.pullFromCloud()).resolves.toBe(0);
+    expect(second.state().measurements.map(r => r.id)).toEqual(['shared']);
+  });
+
+  it('never removes a reading stored again on the phone while its old delete waited', async () => {
+    await serverHolding();
+    const second = await secondPhone();
+    await second.sync.pullFromCloud();
+    second.health.getState().deleteMeasurement('shared');
+    second.health.getState().addMeasurement(heartRate('shared', { value: 65 }));
+
+    await expect(second.sync.pullFromCloud()).resolves.toBe(0);
+    expect(second.state().measurements.map(r => [r.id, r.value])).toEqual([
+      ['only-server', 72],
+      ['shared', 65],
+    ]);
   });
 
   it('keeps the phone’s own profile', async () => {

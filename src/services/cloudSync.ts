@@ -61,10 +61,18 @@ function appendMissing<T extends { id: string }>(stored: readonly T[], incoming:
  * record is never replaced by the server's version.
  */
 export function mergeServerExport(
-  stored: Pick<HealthState, 'measurements' | 'meals' | 'symptoms' | 'medications'>,
+  stored: Pick<
+    HealthState,
+    'measurements' | 'meals' | 'symptoms' | 'medications' | 'pendingDeletes'
+  >,
   exported: ServerExport,
 ): { snapshot: Required<Snapshot>; addedReadings: number } {
-  const measurements = appendMissing(stored.measurements, exported.measurements);
+  // A reading deleted here whose delete has not reached the server yet is not added back.
+  const deleted = new Set(stored.pendingDeletes.map(pending => pending.id));
+  const measurements = appendMissing(
+    stored.measurements,
+    exported.measurements.filter(reading => !deleted.has(reading.id)),
+  );
   return {
     snapshot: {
       measurements: measurements.list,
@@ -118,6 +126,8 @@ export function createCloudSync({
 
       let pushed = 0;
       for (const slice of slices(readingsToPush(state.measurements, now()), PUSH_BATCH_SIZE)) {
+        // The server may store a slice whose answer never arrives, so a delete must follow it.
+        health.getState().markSent(slice.map(reading => reading.id));
         const { accepted, duplicates } = await api.upsertMeasurements(slice);
         const acceptedIds = new Set(accepted);
         const confirmed = new Set([...accepted, ...duplicates]);
