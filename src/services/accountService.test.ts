@@ -168,6 +168,41 @@ describe('signIn', () => {
     ).toEqual(['from-other', 'local']);
   });
 
+  it.each([
+    { label: 'the server’s copy is newer', serverUpdatedAt: '2026-12-01T00:00:00.000Z' },
+    { label: 'the phone’s copy is newer', serverUpdatedAt: '2025-06-01T00:00:00.000Z' },
+  ])(
+    'joins the two profiles when $label, keeps the result and sends it',
+    async ({ serverUpdatedAt }) => {
+      const tokens = await server.createAccount(EMAIL);
+      const onServer = makeProfile({
+        displayName: 'Asha on the server',
+        conditions: ['hypertension'],
+        foodRestrictionsNote: 'No peanuts',
+        emergencyContact: undefined,
+        updatedAt: serverUpdatedAt,
+      });
+      const other = new ApiClient(server.url);
+      await other.setSession(tokens);
+      await createBackend(other).putProfile(onServer);
+      const p = await phone();
+      const contact = { name: 'Ravi', phone: '+91 98765 43210' };
+      p.health.getState().updateProfile({ emergencyContact: contact });
+      const onPhone = p.health.getState().profile!;
+
+      await p.account.signIn(EMAIL, TEST_PASSWORD);
+
+      const winner = serverUpdatedAt > onPhone.updatedAt ? onServer : onPhone;
+      const joined = p.health.getState().profile;
+      expect(joined).toEqual({
+        ...winner,
+        emergencyContact: contact,
+        foodRestrictionsNote: 'No peanuts',
+      });
+      expect(server.state.snapshot(EMAIL)?.profile).toEqual(joined);
+    },
+  );
+
   it('changes nothing when the login is refused', async () => {
     await server.createAccount(EMAIL);
     const p = await phone();

@@ -9,7 +9,13 @@ import { memoryStorage } from '../core/testing/memoryStorage';
 import type { Measurement } from '../knowledge/measurement';
 import type { Meal, Medication, SymptomLog } from '../knowledge/records';
 import { makeProfile, reading } from '../knowledge/testing/fixtures';
-import { createCloudSync, isUnsynced, readingsToPush, type CloudSync } from './cloudSync';
+import {
+  createCloudSync,
+  isUnsynced,
+  mergeProfiles,
+  readingsToPush,
+  type CloudSync,
+} from './cloudSync';
 
 // Whole batches of 200 readings and 500 meals are read back from the server's log.
 const server = withReferenceServer({ requestLog: { bodyChars: 1024 * 1024 } });
@@ -376,6 +382,60 @@ describe('pushToCloud', () => {
     server.injectFault({ kind: 'close' }, { path: '/v1/measurements/batch' });
     await expect(sync.pushToCloud()).rejects.toBeInstanceOf(OfflineError);
     expect(state().measurements.filter(isUnsynced)).toHaveLength(1);
+  });
+});
+
+describe('mergeProfiles', () => {
+  const OLDER = '2026-03-01T00:00:00.000Z';
+  const NEWER = '2026-04-01T00:00:00.000Z';
+  const contact = { name: 'Ravi', phone: '+91 98765 43210' };
+  it.each([
+    {
+      label: 'the newer server copy wins and keeps the contact only the phone holds',
+      phone: makeProfile({ updatedAt: OLDER, emergencyContact: contact, conditions: [] }),
+      server: makeProfile({ updatedAt: NEWER, conditions: ['diabetes'], heightCm: undefined }),
+      expected: {
+        updatedAt: NEWER,
+        conditions: ['diabetes'],
+        emergencyContact: contact,
+        heightCm: 160,
+      },
+    },
+    {
+      label: 'the newer phone copy wins and takes the note only the server holds',
+      phone: makeProfile({ updatedAt: NEWER, displayName: 'Asha R' }),
+      server: makeProfile({
+        updatedAt: OLDER,
+        displayName: 'Asha',
+        foodRestrictionsNote: 'No onion',
+        emergencyContact: contact,
+      }),
+      expected: {
+        displayName: 'Asha R',
+        foodRestrictionsNote: 'No onion',
+        emergencyContact: contact,
+      },
+    },
+    {
+      label: 'a tie keeps the phone’s',
+      phone: makeProfile({ displayName: 'Meera' }),
+      server: makeProfile({ displayName: 'Asha' }),
+      expected: { displayName: 'Meera' },
+    },
+    {
+      label: 'an unreadable stamp on the phone counts as oldest',
+      phone: makeProfile({ updatedAt: 'soon', displayName: 'Meera' }),
+      server: makeProfile({ updatedAt: OLDER, displayName: 'Asha' }),
+      expected: { displayName: 'Asha' },
+    },
+    {
+      label: 'a winner under a fluid restriction takes no water goal',
+      phone: makeProfile({ updatedAt: OLDER, waterGoalMl: 2500 }),
+      server: makeProfile({ updatedAt: NEWER, fluidRestriction: true, waterGoalMl: undefined }),
+      expected: { fluidRestriction: true, waterGoalMl: undefined },
+    },
+  ])('$label', ({ phone: onPhone, server: onServer, expected }) => {
+    expect(mergeProfiles(onPhone, onServer)).toMatchObject(expected);
   });
 });
 

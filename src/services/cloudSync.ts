@@ -7,6 +7,7 @@ import {
   type Snapshot,
 } from '../core/healthStore';
 import type { Measurement } from '../knowledge/measurement';
+import type { Profile } from '../knowledge/profile';
 import { validateMeasurement } from '../knowledge/validation';
 
 export interface CloudPushResult {
@@ -82,6 +83,40 @@ export function mergeServerExport(
     },
     addedReadings: measurements.added,
   };
+}
+
+/** Fields a profile may lack altogether; a gap is filled from the other copy. */
+const FILLABLE_PROFILE_FIELDS = [
+  'heightCm',
+  'foodRestrictionsNote',
+  'typicalSleepHours',
+  'bedtime',
+  'wakeTime',
+  'tobacco',
+  'alcohol',
+  'emergencyContact',
+  'waterGoalMl',
+] as const satisfies readonly (keyof Profile)[];
+
+const updatedMs = (profile: Profile) => {
+  const ms = Date.parse(profile.updatedAt);
+  return Number.isNaN(ms) ? -Infinity : ms;
+};
+
+/**
+ * The phone's and the server's profile as one: the one updated later wins (the phone's on a tie),
+ * and what it does not hold at all is taken from the other, so neither side loses a field.
+ */
+export function mergeProfiles(phone: Profile, server: Profile): Profile {
+  const [winner, other] = updatedMs(server) > updatedMs(phone) ? [server, phone] : [phone, server];
+  let merged = winner;
+  for (const field of FILLABLE_PROFILE_FIELDS) {
+    if (winner[field] !== undefined || other[field] === undefined) continue;
+    // Under a fluid restriction the water goal is left out on purpose.
+    if (field === 'waterGoalMl' && winner.fluidRestriction) continue;
+    merged = { ...merged, [field]: other[field] };
+  }
+  return merged;
 }
 
 export interface CloudSyncDeps {
@@ -161,8 +196,11 @@ export function createCloudSync({
       const state = health.getState();
       const { snapshot, addedReadings } = mergeServerExport(state, exported);
       state.importSnapshot(snapshot);
-      if (!health.getState().profile && exported.profile) {
-        health.setState({ profile: exported.profile });
+      const { profile } = health.getState();
+      if (exported.profile) {
+        const merged = profile ? mergeProfiles(profile, exported.profile) : exported.profile;
+        // The next push sends the merged profile back, so both sides end up holding it.
+        if (merged !== profile) health.setState({ profile: merged });
       }
       return addedReadings;
     },
