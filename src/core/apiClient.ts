@@ -44,6 +44,7 @@ export class ApiClient {
   private renewal: Promise<boolean> | undefined;
   // Credential writes are applied in the order they were asked for, so the last one wins.
   private credentialWrites: Promise<unknown> = Promise.resolve();
+  private readonly sessionListeners = new Set<() => void>();
 
   constructor(baseUrl: string, timeoutMs = DEFAULT_TIMEOUT_MS) {
     this.timeoutMs = timeoutMs;
@@ -66,10 +67,22 @@ export class ApiClient {
     return this.session?.refreshToken;
   }
 
+  /** Calls the listener whenever a session is taken up or let go; gives the unsubscribe. */
+  readonly onSessionChange = (listener: () => void): (() => void) => {
+    this.sessionListeners.add(listener);
+    return () => void this.sessionListeners.delete(listener);
+  };
+
+  private hold(session: SessionTokens | undefined) {
+    const wasSignedIn = this.signedIn;
+    this.session = session;
+    if (wasSignedIn !== this.signedIn) for (const listener of this.sessionListeners) listener();
+  }
+
   /** Takes up the session saved in the credential store; gives whether there was one. */
   async restore(): Promise<boolean> {
     const saved = await loadSession();
-    this.session = saved;
+    this.hold(saved);
     return saved !== undefined;
   }
 
@@ -79,7 +92,7 @@ export class ApiClient {
       accessToken: session.accessToken,
       refreshToken: session.refreshToken,
     };
-    this.session = held;
+    this.hold(held);
     const write = this.credentialWrites.then(() => (held ? saveSession(held) : clearSession()));
     this.credentialWrites = write.catch(() => undefined);
     return write;

@@ -8,7 +8,12 @@ import { pullFromCloud, pushToCloud } from './cloudSync';
 import { cancelAllReminders } from './notifications';
 import { disconnectPlatform, nativePlatform } from './platformSync';
 
-export type { SignInResult, WithdrawOptions } from './accountService';
+export type {
+  ServerWithdrawal,
+  SignInResult,
+  WithdrawOptions,
+  WithdrawResult,
+} from './accountService';
 
 const appAccount = createAccountService({
   client: apiClient,

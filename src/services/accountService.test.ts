@@ -5,6 +5,7 @@ import { ApiClient } from '../core/apiClient';
 import { createBackend } from '../core/backend';
 import { ApiError, OfflineError } from '../core/errors';
 import { createHealthStore, currentConsent, type HealthStore } from '../core/healthStore';
+import { SESSION_ENDED_MESSAGE, SessionEndedError } from '../core/session';
 import { createSettingsStore, type SettingsStore } from '../core/settingsStore';
 import { clearSession, loadSession } from '../core/storage';
 import { memoryStorage } from '../core/testing/memoryStorage';
@@ -73,7 +74,7 @@ async function phone({ cancelFails = false, noPlatform = false } = {}): Promise<
     adapters: { health_connect: adapter, healthkit: adapter },
     notifyHealthAlert: async () => false,
   });
-  const cloud = createCloudSync({ client, api: createBackend(client), health, now });
+  const cloud = createCloudSync({ client, api: createBackend(client), health, settings, now });
   const account = createAccountService({
     client,
     api: createBackend(client),
@@ -132,6 +133,8 @@ describe('signIn', () => {
 
     const p = await phone();
     p.health.getState().addMeasurement(heartRate('local'));
+    // Left by a push before the session ended; the push after signing in ends it.
+    p.settings.getState().set({ lastCloudSyncError: SESSION_ENDED_MESSAGE });
     server.requests.length = 0;
 
     await expect(p.account.signIn('  Asha@Example.COM ', TEST_PASSWORD)).resolves.toEqual({
@@ -155,9 +158,10 @@ describe('signIn', () => {
     );
     expect(consentsOf(p).at(-1)).toEqual(['cloud_sync', true, NOTICE]);
     const settings = p.settings.getState();
-    expect([settings.accountEmail, settings.lastCloudSyncAt]).toEqual([
+    expect([settings.accountEmail, settings.lastCloudSyncAt, settings.lastCloudSyncError]).toEqual([
       EMAIL,
       new Date(NOW_MS).toISOString(),
+      undefined,
     ]);
     expect(p.health.getState().measurements.map(r => r.id)).toEqual(['local', 'from-other']);
     expect(
@@ -455,12 +459,63 @@ describe('withdrawConsent', () => {
     expect(currentConsent(p.health.getState().consents, 'cloud_sync')).toBe(true);
   });
 
-  it('"cloud_sync" whose logout fails is signed out but records nothing locally', async () => {
+  it('"cloud_sync" the server took is recorded and forgets what was sent, whatever the logout does', async () => {
     const p = await signedInPhone();
+    p.health.getState().addMeasurement(heartRate('a'));
+    await p.cloud.pushToCloud();
     server.injectFault({ kind: 'close' }, { path: '/v1/auth/logout' });
-    await expect(p.account.withdrawConsent('cloud_sync')).rejects.toBeInstanceOf(OfflineError);
+
+    await expect(p.account.withdrawConsent('cloud_sync')).resolves.toEqual({ server: 'told' });
+
+    expect(server.state.snapshot(EMAIL)?.measurements).toEqual([]);
     expect(p.client.signedIn).toBe(false);
-    expect(currentConsent(p.health.getState().consents, 'cloud_sync')).toBe(true);
+    expect(p.settings.getState().accountEmail).toBeUndefined();
+    expect(currentConsent(p.health.getState().consents, 'cloud_sync')).toBe(false);
+    expect(p.health.getState().measurements.map(r => r.syncedAt)).toEqual([undefined]);
+  });
+
+  it.each([
+    { key: 'cloud_sync', session: 'signed_out' },
+    { key: 'cloud_sync', session: 'session_ended' },
+    { key: 'health_data_processing', session: 'signed_out' },
+    { key: 'health_data_processing', session: 'session_ended' },
+  ] as const)(
+    '"$key" without a session asks no server and says so ($session)',
+    async ({ key, session }) => {
+      const p = session === 'signed_out' ? await phone() : await signedInPhone();
+      if (session === 'session_ended') {
+        // The server refuses the renewal of an expired token, which ends the session.
+        server.expireAccessTokens();
+        server.injectFault({ kind: 'status', status: 401 }, { path: '/v1/auth/refresh' });
+        await expect(p.cloud.pushToCloud()).rejects.toMatchObject({ status: 401 });
+        expect(p.settings.getState().accountEmail).toBe(EMAIL);
+        server.requests.length = 0;
+      }
+
+      await expect(p.account.withdrawConsent(key)).resolves.toEqual({ server: session });
+
+      expect(paths()).toEqual([]);
+      expect(p.settings.getState().accountEmail).toBeUndefined();
+      if (key === 'cloud_sync') {
+        expect(consentsOf(p).at(-1)).toEqual(['cloud_sync', false, NOTICE]);
+      } else {
+        expect(p.health.getState().profile).toBeUndefined();
+      }
+      if (session === 'session_ended') {
+        expect(server.state.snapshot(EMAIL)?.consents.at(-1)).toMatchObject({ granted: true });
+      }
+    },
+  );
+
+  it('a session the server ends during the withdrawal is reported, and nothing changes', async () => {
+    const p = await signedInPhone();
+    server.expireAccessTokens();
+    server.injectFault({ kind: 'status', status: 401 }, { path: '/v1/auth/refresh' });
+    await expect(p.account.withdrawConsent('health_data_processing')).rejects.toBeInstanceOf(
+      SessionEndedError,
+    );
+    expect(p.health.getState().profile).toBeDefined();
+    expect(p.settings.getState().accountEmail).toBe(EMAIL);
   });
 
   it('"health_data_processing" while signed in tells the server, signs out and erases', async () => {
@@ -476,19 +531,14 @@ describe('withdrawConsent', () => {
     expect([...p.texts.keys()]).toEqual([]);
   });
 
-  it('"health_data_processing" signed out erases at once; a failed logout erases nothing', async () => {
-    const alone = await phone();
-    await alone.account.withdrawConsent('health_data_processing');
-    expect(paths()).toEqual([]);
-    expect(alone.health.getState().profile).toBeUndefined();
-
+  it('"health_data_processing" the server took erases the phone, whatever the logout does', async () => {
     const p = await signedInPhone();
     server.injectFault({ kind: 'close' }, { path: '/v1/auth/logout' });
-    await expect(p.account.withdrawConsent('health_data_processing')).rejects.toBeInstanceOf(
-      OfflineError,
-    );
+    await expect(p.account.withdrawConsent('health_data_processing')).resolves.toEqual({
+      server: 'told',
+    });
     expect(p.client.signedIn).toBe(false);
-    expect(p.health.getState().profile).toBeDefined();
+    expect(p.health.getState().profile).toBeUndefined();
   });
 
   it('"device_integration" disconnects the phone’s platform, and removes imports only when asked', async () => {

@@ -2,6 +2,7 @@ import type { ApiClient } from '../core/apiClient';
 import type { BackendApi } from '../core/backend';
 import { APP_CONFIG } from '../core/config';
 import type { HealthData, HealthState } from '../core/healthStoreFactory';
+import { accountSession, SessionEndedError } from '../core/session';
 import type { SettingsState } from '../core/settingsStoreFactory';
 import type { ConsentKey } from '../knowledge/records';
 import type { CloudSync } from './cloudSync';
@@ -17,6 +18,18 @@ export interface WithdrawOptions {
   removeImported?: boolean;
 }
 
+/**
+ * What became of the server's copy when "cloud_sync" or "health_data_processing" was withdrawn:
+ * the server took the withdrawal, or it was not asked because there was no account signed in or
+ * its session had ended.
+ */
+export type ServerWithdrawal = 'told' | 'signed_out' | 'session_ended';
+
+export interface WithdrawResult {
+  /** Only for the withdrawals the server takes part in. */
+  server?: ServerWithdrawal;
+}
+
 export interface AccountDeps {
   client: Pick<ApiClient, 'signedIn' | 'refreshToken' | 'setSession'>;
   api: Pick<BackendApi, 'login' | 'register' | 'logout' | 'deleteAccount' | 'recordConsent'>;
@@ -24,7 +37,7 @@ export interface AccountDeps {
     getState(): HealthState;
     setState(partial: Partial<HealthData>): void;
   };
-  settings: { getState(): Pick<SettingsState, 'set' | 'reset'> };
+  settings: { getState(): Pick<SettingsState, 'accountEmail' | 'set' | 'reset'> };
   cloud: Pick<CloudSync, 'pushToCloud' | 'pullFromCloud'>;
   reminders: { cancelAllReminders(): Promise<void> };
   platforms: {
@@ -43,7 +56,7 @@ export interface AccountService {
   signOut(): Promise<void>;
   eraseDevice(): Promise<void>;
   deleteAccount(password: string): Promise<void>;
-  withdrawConsent(key: ConsentKey, options?: WithdrawOptions): Promise<void>;
+  withdrawConsent(key: ConsentKey, options?: WithdrawOptions): Promise<WithdrawResult>;
 }
 
 /** The form in which an account e-mail is kept on the phone. */
@@ -73,7 +86,11 @@ export function createAccountService({
     settings.getState().set({ accountEmail: normalEmail(email) });
   };
 
-  const stampSync = () => settings.getState().set({ lastCloudSyncAt: now().toISOString() });
+  // The push ran and succeeded, so an earlier problem is over.
+  const stampSync = () =>
+    settings
+      .getState()
+      .set({ lastCloudSyncAt: now().toISOString(), lastCloudSyncError: undefined });
 
   const signOut = async () => {
     const refreshToken = client.refreshToken;
@@ -104,21 +121,41 @@ export function createAccountService({
     await storage.clearSession();
   };
 
-  /** Tells the server first while signed in; a refusal there leaves the phone untouched. */
-  const withdrawOnServer = async (key: ConsentKey) => {
-    if (!client.signedIn) return;
-    await api.recordConsent(key, false, notice);
-    await signOut();
+  /**
+   * Tells the server first while signed in; a refusal or no answer there leaves the phone
+   * untouched. Once the server has taken the withdrawal its copy is gone, so the phone's part
+   * follows whatever the sign-out after it does.
+   */
+  const withdrawOnServer = async (key: ConsentKey): Promise<ServerWithdrawal> => {
+    const session = accountSession(client.signedIn, settings.getState().accountEmail);
+    if (session === 'ended') {
+      // No session to ask the server with: the phone lets go of the account as a sign-out would.
+      await signOut();
+      return 'session_ended';
+    }
+    if (session === 'signed_out') return 'signed_out';
+    try {
+      await api.recordConsent(key, false, notice);
+    } catch (error) {
+      // A renewal the server refused during the request has ended the session.
+      if (!client.signedIn) throw new SessionEndedError();
+      throw error;
+    }
+    await signOut().catch(() => undefined);
+    return 'told';
   };
 
-  const withdrawals: Partial<Record<ConsentKey, (options: WithdrawOptions) => Promise<void>>> = {
+  const withdrawals: Partial<
+    Record<ConsentKey, (options: WithdrawOptions) => Promise<WithdrawResult>>
+  > = {
     health_data_processing: async () => {
-      await withdrawOnServer('health_data_processing');
+      const server = await withdrawOnServer('health_data_processing');
       await eraseDevice();
+      return { server };
     },
 
     cloud_sync: async () => {
-      await withdrawOnServer('cloud_sync');
+      const server = await withdrawOnServer('cloud_sync');
       recordLocally('cloud_sync', false);
       // The server copy is gone, so nothing here counts as on the server any more.
       const { measurements } = health.getState();
@@ -131,23 +168,27 @@ export function createAccountService({
         pendingDeletes: [],
         knownOnServerIds: [],
       });
+      return { server };
     },
 
     device_integration: async ({ removeImported = false }) => {
       const platform = platforms.nativePlatform();
       if (platform !== undefined) platforms.disconnectPlatform(platform, removeImported);
       recordLocally('device_integration', false);
+      return {};
     },
 
     ai_assistant: async () => {
       recordLocally('ai_assistant', false);
       health.getState().clearCoach();
       settings.getState().set({ aiDeviceToken: undefined });
+      return {};
     },
 
     notifications: async () => {
       await reminders.cancelAllReminders();
       recordLocally('notifications', false);
+      return {};
     },
   };
 
@@ -182,7 +223,7 @@ export function createAccountService({
     },
 
     async withdrawConsent(key, options = {}) {
-      await withdrawals[key]?.(options);
+      return (await withdrawals[key]?.(options)) ?? {};
     },
   };
 }

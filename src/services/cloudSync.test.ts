@@ -4,6 +4,7 @@ import { TEST_PASSWORD } from '../../server/server';
 import { ApiClient } from '../core/apiClient';
 import { createBackend } from '../core/backend';
 import { ApiError, OfflineError } from '../core/errors';
+import { SessionEndedError } from '../core/session';
 import { createHealthStore, type HealthStore } from '../core/healthStore';
 import { memoryStorage } from '../core/testing/memoryStorage';
 import type { Measurement } from '../knowledge/measurement';
@@ -85,7 +86,14 @@ async function phone({
   const health = createHealthStore(storage, { now });
   await health.reload();
   if (consent) health.getState().recordConsent('cloud_sync', true, '2026-10-13');
-  const sync = createCloudSync({ client, api: createBackend(client), health, now });
+  const settings = { accountEmail: signedIn ? email : undefined };
+  const sync = createCloudSync({
+    client,
+    api: createBackend(client),
+    health,
+    settings: { getState: () => settings },
+    now,
+  });
   return {
     client,
     health,
@@ -159,13 +167,14 @@ describe('choosing the readings to push', () => {
 });
 
 describe('pushToCloud', () => {
-  it('sends nothing without the cloud consent or without a session', async () => {
-    for (const setup of [{ consent: false }, { signedIn: false }]) {
-      const { health, sync } = await phone(setup);
-      health.getState().completeOnboarding(makeProfile(), []);
-      health.getState().addMeasurement(heartRate('a'));
-      await expect(sync.pushToCloud()).resolves.toEqual({ pushed: 0, deleted: 0 });
-    }
+  it.each([
+    { label: 'without the cloud consent', setup: { consent: false }, skipped: 'no_consent' },
+    { label: 'without an account', setup: { signedIn: false }, skipped: 'signed_out' },
+  ] as const)('sends nothing $label and says it tried nothing', async ({ setup, skipped }) => {
+    const { health, sync } = await phone(setup);
+    health.getState().completeOnboarding(makeProfile(), []);
+    health.getState().addMeasurement(heartRate('a'));
+    await expect(sync.pushToCloud()).resolves.toEqual({ pushed: 0, deleted: 0, skipped });
     expect(pathsSent()).toEqual([]);
   });
 
@@ -173,7 +182,20 @@ describe('pushToCloud', () => {
     const { health, sync } = await phone();
     health.getState().recordConsent('cloud_sync', false, '2026-10-13');
     health.getState().addMeasurement(heartRate('a'));
-    await expect(sync.pushToCloud()).resolves.toEqual({ pushed: 0, deleted: 0 });
+    await expect(sync.pushToCloud()).resolves.toMatchObject({ skipped: 'no_consent' });
+    expect(pathsSent()).toEqual([]);
+  });
+
+  it('reports a session the server ended, sending nothing', async () => {
+    const { client, health, sync } = await phone();
+    health.getState().addMeasurement(heartRate('a'));
+    server.expireAccessTokens();
+    server.injectFault({ kind: 'status', status: 401 }, { path: '/v1/auth/refresh' });
+    await expect(sync.pushToCloud()).rejects.toMatchObject({ status: 401 });
+    expect(client.signedIn).toBe(false);
+    server.requests.length = 0;
+
+    await expect(sync.pushToCloud()).rejects.toBeInstanceOf(SessionEndedError);
     expect(pathsSent()).toEqual([]);
   });
 

@@ -6,6 +6,8 @@ import {
   type HealthState,
   type Snapshot,
 } from '../core/healthStore';
+import { accountSession, SessionEndedError } from '../core/session';
+import { useSettingsStore, type Settings } from '../core/settingsStore';
 import type { Measurement } from '../knowledge/measurement';
 import type { Profile } from '../knowledge/profile';
 import { validateMeasurement } from '../knowledge/validation';
@@ -15,6 +17,8 @@ export interface CloudPushResult {
   pushed: number;
   /** Readings the server reported as deleted. */
   deleted: number;
+  /** Present when nothing was tried: no account, or no "cloud_sync" consent. */
+  skipped?: 'signed_out' | 'no_consent';
 }
 
 /** Readings per batch request. */
@@ -135,10 +139,12 @@ export interface CloudSyncDeps {
     getState(): HealthState;
     setState(partial: Partial<HealthState>): void;
   };
+  settings: { getState(): Pick<Settings, 'accountEmail'> };
   now?: () => Date;
 }
 
 export interface CloudSync {
+  /** Raises `SessionEndedError` while the account's session has ended. */
   pushToCloud(): Promise<CloudPushResult>;
   /** Gives the number of readings added. */
   pullFromCloud(): Promise<number>;
@@ -148,14 +154,24 @@ export function createCloudSync({
   client,
   api,
   health,
+  settings,
   now = () => new Date(),
 }: CloudSyncDeps): CloudSync {
   return {
     async pushToCloud() {
       // Everything below is chosen from this one snapshot; later additions wait for the next push.
       const state = health.getState();
-      if (!client.signedIn || !currentConsent(state.consents, 'cloud_sync')) {
-        return { pushed: 0, deleted: 0 };
+      if (!currentConsent(state.consents, 'cloud_sync')) {
+        return { pushed: 0, deleted: 0, skipped: 'no_consent' };
+      }
+      switch (accountSession(client.signedIn, settings.getState().accountEmail)) {
+        case 'signed_out':
+          return { pushed: 0, deleted: 0, skipped: 'signed_out' };
+        case 'ended':
+          // Reported, so that the phone never claims a backup the server did not take.
+          throw new SessionEndedError();
+        case 'signed_in':
+          break;
       }
       if (state.profile) await api.putProfile(state.profile);
 
@@ -207,6 +223,11 @@ export function createCloudSync({
   };
 }
 
-const appCloudSync = createCloudSync({ client: apiClient, api: backend, health: useHealthStore });
+const appCloudSync = createCloudSync({
+  client: apiClient,
+  api: backend,
+  health: useHealthStore,
+  settings: useSettingsStore,
+});
 
 export const { pushToCloud, pullFromCloud } = appCloudSync;
