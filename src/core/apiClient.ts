@@ -36,6 +36,12 @@ function withHeader(headers: [string, string][], name: string, value: string) {
   return headers.map((header, i) => (i === at ? ([name, value] as [string, string]) : header));
 }
 
+/**
+ * The address requests are built on: without a query or fragment, which would swallow every path
+ * put after them, and without trailing "/" characters.
+ */
+export const baseAddress = (address: string) => address.replace(/[?#].*$/s, '').replace(/\/+$/, '');
+
 /** The one road to the app's server: JSON, the bearer session, the time-out and token renewal. */
 export class ApiClient {
   readonly timeoutMs: number;
@@ -52,7 +58,7 @@ export class ApiClient {
   }
 
   setBaseUrl(address: string) {
-    this.baseUrl = address.replace(/\/+$/, '');
+    this.baseUrl = baseAddress(address);
   }
 
   get configured(): boolean {

@@ -26,4 +26,12 @@ const appAccount = createAccountService({
   storage: { wipeLocalData, clearSession },
 });
 
-export const { signIn, signUp, signOut, eraseDevice, deleteAccount, withdrawConsent } = appAccount;
+export const {
+  signIn,
+  signUp,
+  signOut,
+  eraseDevice,
+  deleteAccount,
+  withdrawConsent,
+  changeServer,
+} = appAccount;

@@ -606,3 +606,46 @@ describe('withdrawConsent', () => {
     expect(p.health.getState().consents).toBe(before);
   });
 });
+
+describe('changeServer', () => {
+  const other = withReferenceServer();
+
+  it('signs out on the old server first, so its tokens never reach the new one', async () => {
+    const p = await signedInPhone();
+    p.settings.getState().set({ aiDeviceToken: 'device-token' });
+    const refreshToken = p.client.refreshToken;
+
+    await expect(p.account.changeServer(other.url)).resolves.toEqual({ signedOut: true });
+
+    expect(server.received('/v1/auth/logout').map(r => r.body)).toEqual([{ refreshToken }]);
+    expect(other.requests).toEqual([]);
+    expect(p.client.signedIn).toBe(false);
+    expect(await loadSession()).toBeUndefined();
+    expect(p.settings.getState()).toMatchObject({ apiBaseUrl: other.url });
+    expect(p.settings.getState().accountEmail).toBeUndefined();
+    expect(p.settings.getState().aiDeviceToken).toBeUndefined();
+    // The next request goes to the new server, without a session.
+    await expect(p.cloud.pushToCloud()).resolves.toMatchObject({ skipped: 'signed_out' });
+    await createBackend(p.client).requestReset(EMAIL);
+    expect(other.received('/v1/auth/password-reset/request')).toHaveLength(1);
+  });
+
+  it('changes servers even when the old one does not answer the sign-out', async () => {
+    const p = await signedInPhone();
+    server.injectFault({ kind: 'close' }, { path: '/v1/auth/logout' });
+    await expect(p.account.changeServer('')).resolves.toEqual({ signedOut: true });
+    expect(p.client.signedIn).toBe(false);
+    expect(p.client.configured).toBe(false);
+  });
+
+  it('keeps the session for the same server written another way', async () => {
+    const p = await signedInPhone();
+    p.settings.getState().set({ aiDeviceToken: 'device-token' });
+    await expect(p.account.changeServer(`${server.url}/?from=settings`)).resolves.toEqual({
+      signedOut: false,
+    });
+    expect(paths()).toEqual([]);
+    expect(p.client.signedIn).toBe(true);
+    expect(p.settings.getState().aiDeviceToken).toBe('device-token');
+  });
+});

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../core/apiClient';
+import { baseAddress, type ApiClient } from '../core/apiClient';
 import type { BackendApi } from '../core/backend';
 import { APP_CONFIG } from '../core/config';
 import type { HealthData, HealthState } from '../core/healthStoreFactory';
@@ -31,13 +31,15 @@ export interface WithdrawResult {
 }
 
 export interface AccountDeps {
-  client: Pick<ApiClient, 'signedIn' | 'refreshToken' | 'setSession'>;
+  client: Pick<ApiClient, 'signedIn' | 'refreshToken' | 'setSession' | 'setBaseUrl'>;
   api: Pick<BackendApi, 'login' | 'register' | 'logout' | 'deleteAccount' | 'recordConsent'>;
   health: {
     getState(): HealthState;
     setState(partial: Partial<HealthData>): void;
   };
-  settings: { getState(): Pick<SettingsState, 'accountEmail' | 'set' | 'reset'> };
+  settings: {
+    getState(): Pick<SettingsState, 'apiBaseUrl' | 'accountEmail' | 'set' | 'reset'>;
+  };
   cloud: Pick<CloudSync, 'pushToCloud' | 'pullFromCloud'>;
   reminders: { cancelAllReminders(): Promise<void> };
   platforms: {
@@ -57,6 +59,11 @@ export interface AccountService {
   eraseDevice(): Promise<void>;
   deleteAccount(password: string): Promise<void>;
   withdrawConsent(key: ConsentKey, options?: WithdrawOptions): Promise<WithdrawResult>;
+  /**
+   * Points the app at another server address (already checked against the address rule). The
+   * session and the AI device token were issued by the old server and never go to another.
+   */
+  changeServer(address: string): Promise<{ signedOut: boolean }>;
 }
 
 /** The form in which an account e-mail is kept on the phone. */
@@ -224,6 +231,22 @@ export function createAccountService({
 
     async withdrawConsent(key, options = {}) {
       return (await withdrawals[key]?.(options)) ?? {};
+    },
+
+    async changeServer(address) {
+      const { apiBaseUrl, accountEmail } = settings.getState();
+      if (baseAddress(address) === baseAddress(apiBaseUrl)) {
+        settings.getState().set({ apiBaseUrl: address });
+        client.setBaseUrl(address);
+        return { signedOut: false };
+      }
+      const hadAccount = accountSession(client.signedIn, accountEmail) !== 'signed_out';
+      // Signed out while the client still points at the server that issued the session; the
+      // phone forgets the session even when that server does not answer.
+      if (hadAccount) await signOut().catch(() => undefined);
+      settings.getState().set({ apiBaseUrl: address, aiDeviceToken: undefined });
+      client.setBaseUrl(address);
+      return { signedOut: hadAccount };
     },
   };
 }

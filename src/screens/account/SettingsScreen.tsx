@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import {
   Button,
@@ -11,13 +12,13 @@ import {
   useTheme,
 } from 'react-native-paper';
 import type { GlucoseUnit, UnitSystem } from '../../core';
-import { apiClient } from '../../core/apiClient';
 import { APP_CONFIG } from '../../core/config';
 import { useHealthStore } from '../../core/healthStore';
+import { dismissNotice, useNoticeStore } from '../../core/notices';
 import { useSettingsStore, type ThemeMode } from '../../core/settingsStore';
 import { spacing } from '../../core/theme';
 import { SUPPORTED_COUNTRIES } from '../../knowledge/emergency';
-import { eraseDevice } from '../../services/account';
+import { changeServer, eraseDevice } from '../../services/account';
 import { Group } from '../../ui/Group';
 import type { StackScreenProps } from '../../ui/navigation/routes';
 import { Row } from '../../ui/Row';
@@ -29,6 +30,7 @@ import {
   GLUCOSE_CHOICES,
   regionDescription,
   regionTitle,
+  SERVER_MESSAGES,
   serverAddressChoice,
   THEME_CHOICES,
   UNIT_CHOICES,
@@ -49,14 +51,25 @@ export function SettingsScreen(_props: StackScreenProps<'Settings'>) {
   const [eraseOpen, setEraseOpen] = useState(false);
   const [countryMenuOpen, setCountryMenuOpen] = useState(false);
 
-  const saveUrl = () => {
-    const choice = serverAddressChoice(serverText);
-    if (choice.accepted) {
-      setSettings({ apiBaseUrl: choice.address });
-      apiClient.setBaseUrl(choice.address);
-    }
-    setMessage(choice.message);
+  // Left by the start-up when the stored address broke the rule.
+  const note = useNoticeStore(state => state.notices.settings);
+  const dismiss = () => {
+    setMessage(undefined);
+    dismissNotice('settings');
   };
+
+  const save = useMutation({
+    mutationFn: async (typed: string) => {
+      const choice = serverAddressChoice(typed);
+      if (!choice.accepted) return choice.message;
+      const { signedOut } = await changeServer(choice.address);
+      return signedOut ? `${choice.message} ${SERVER_MESSAGES.signedOut}` : choice.message;
+    },
+    onSuccess: text => {
+      dismissNotice('settings');
+      setMessage(text);
+    },
+  });
 
   const erase = () => {
     setEraseOpen(false);
@@ -71,7 +84,7 @@ export function SettingsScreen(_props: StackScreenProps<'Settings'>) {
         title="Settings"
         subtitle="Units, appearance, region and data on this phone."
       />
-      <MessageBanner message={message} onDismiss={() => setMessage(undefined)} />
+      <MessageBanner message={message ?? note} onDismiss={dismiss} />
       <Group title="Units">
         <View style={styles.choices}>
           <Text variant="labelLarge">Measurements</Text>
@@ -146,7 +159,12 @@ export function SettingsScreen(_props: StackScreenProps<'Settings'>) {
             left={<TextInput.Icon icon="server-network" />}
             testID="server-address"
           />
-          <Button mode="contained-tonal" onPress={saveUrl}>
+          <Button
+            mode="contained-tonal"
+            onPress={() => save.mutate(serverText)}
+            loading={save.isPending}
+            disabled={save.isPending}
+          >
             Save server
           </Button>
         </View>
