@@ -30,6 +30,11 @@ export type HealthPlatformId = 'health_connect' | 'healthkit';
 export interface DeviceState {
   connected: boolean;
   grantedTypes: MeasurementType[];
+  /**
+   * The types the person chose to share when connecting; only these are read, however much the
+   * platform has granted. Absent for a connection made before the choice was kept: all granted.
+   */
+  chosenTypes?: MeasurementType[];
   lastSyncAt?: string;
   /** The end of the last imported window. */
   syncedThrough?: string;
