@@ -6,6 +6,7 @@ import { clearSession, wipeLocalData } from '../core/storage';
 import { createAccountService } from './accountService';
 import { pullFromCloud, pushToCloud } from './cloudSync';
 import { cancelAllReminders } from './notifications';
+import { disablePhoneSteps } from './phoneSteps';
 import { disconnectPlatform, nativePlatform } from './platformSync';
 
 export type {
@@ -23,6 +24,7 @@ const appAccount = createAccountService({
   cloud: { pushToCloud, pullFromCloud },
   reminders: { cancelAllReminders },
   platforms: { nativePlatform, disconnectPlatform },
+  steps: { disablePhoneSteps },
   storage: { wipeLocalData, clearSession },
 });
 

@@ -17,7 +17,9 @@ import { createCloudSync, type CloudSync } from './cloudSync';
 import type { HealthPlatform, HealthPlatformAdapter } from './healthPlatform';
 import { createFakeScheduler } from './notificationsFake';
 import { createNotificationService } from './notificationsService';
+import { createPhoneSteps } from './phoneSteps';
 import { createPlatformSync } from './platformSync';
+import { fakeStepCounter } from './testing/stepCounterFake';
 
 const server = withReferenceServer();
 const keychain = Keychain as unknown as { __reset(): void };
@@ -30,6 +32,12 @@ const EARLIER = new Date(NOW_MS - 3_600_000).toISOString();
 
 const heartRate = (id: string, fields: Partial<Measurement> = {}) =>
   reading('heart_rate', EARLIER, 72, { id, ...fields });
+
+// A morning's walk that the phone's counter holds.
+const STEP_SAMPLES = [
+  { t: NOW_MS - 3_600_000, c: 1_000, b: NOW_MS - 7_200_000 },
+  { t: NOW_MS - 1_800_000, c: 3_000, b: NOW_MS - 7_200_000 },
+];
 
 const reminder = (id: string) => ({
   notice: { id, title: 'Drink water', body: 'A glass now', channelId: 'reminders' },
@@ -44,6 +52,7 @@ interface Phone {
   cloud: CloudSync;
   texts: Map<string, string>;
   scheduled: Map<string, unknown>;
+  counter: ReturnType<typeof fakeStepCounter>;
   disconnects: [HealthPlatform, boolean][];
 }
 
@@ -75,6 +84,7 @@ async function phone({ cancelFails = false, noPlatform = false } = {}): Promise<
     notifyHealthAlert: async () => false,
   });
   const cloud = createCloudSync({ client, api: createBackend(client), health, settings, now });
+  const counter = fakeStepCounter({ permission: true, samples: STEP_SAMPLES });
   const account = createAccountService({
     client,
     api: createBackend(client),
@@ -89,6 +99,7 @@ async function phone({ cancelFails = false, noPlatform = false } = {}): Promise<
         return platformSync.disconnectPlatform(id, removeImported);
       },
     },
+    steps: createPhoneSteps({ platform: counter.platform, health, settings }),
     storage: { wipeLocalData: () => storage.texts.clear(), clearSession },
     now,
   });
@@ -100,6 +111,7 @@ async function phone({ cancelFails = false, noPlatform = false } = {}): Promise<
     cloud,
     texts: storage.texts,
     scheduled: fake.scheduled,
+    counter,
     disconnects,
   };
 }
@@ -330,6 +342,13 @@ describe('eraseDevice', () => {
       .getState()
       .set({ checkInPromptDay: '2026-11-01', phoneSteps: true, themeMode: 'dark' });
     p.health.getState().addMeasurement(heartRate('local'));
+    const steps = createPhoneSteps({
+      platform: p.counter.platform,
+      health: p.health,
+      settings: p.settings,
+    });
+    await steps.syncPhoneSteps(new Date(NOW_MS));
+    expect(p.health.getState().measurements.map(r => r.source)).toContain('phone_sensor');
     expect([...p.texts.keys()].sort()).toEqual(['health-store', 'settings']);
 
     await p.account.eraseDevice();
@@ -345,8 +364,11 @@ describe('eraseDevice', () => {
       apiBaseUrl: 'https://api.halvex.health',
       themeMode: 'system',
       checkInPromptDay: '2026-11-01',
-      phoneSteps: true,
+      phoneSteps: false,
     });
+    // Stopped with its samples, so a new person's first sync finds none of the erased one's steps.
+    expect(p.counter.state.calls).toContain('stop(true)');
+    expect([p.counter.state.running, p.counter.state.samples]).toEqual([false, []]);
     expect(settings.accountEmail).toBeUndefined();
     expect(settings.lastCloudSyncAt).toBeUndefined();
     expect([...p.texts.keys()]).toEqual([]);
@@ -357,12 +379,20 @@ describe('eraseDevice', () => {
     // The next action writes its store again.
     p.settings.getState().set({ themeMode: 'light' });
     expect([...p.texts.keys()]).toEqual(['settings']);
+
+    p.health.getState().completeOnboarding(makeProfile(), []);
+    p.settings.getState().set({ phoneSteps: true });
+    await steps.syncPhoneSteps(new Date(NOW_MS));
+    expect(p.health.getState().measurements).toEqual([]);
   });
 
-  it('goes on when reminders cannot be cancelled', async () => {
+  it('goes on when reminders cannot be cancelled or the step counter cannot be stopped', async () => {
     const p = await phone({ cancelFails: true });
+    p.settings.getState().set({ phoneSteps: true });
+    p.counter.state.failure = new Error('Sensor service gone');
     await p.account.eraseDevice();
     expect(p.health.getState().profile).toBeUndefined();
+    expect(p.settings.getState().phoneSteps).toBe(false);
   });
 
   it('stops before the stores when the credential store fails', async () => {

@@ -48,6 +48,7 @@ export interface AccountDeps {
     /** Gives how many imported readings it removed. */
     disconnectPlatform(platform: HealthPlatform, removeImported: boolean): number;
   };
+  steps: { disablePhoneSteps(clear: boolean): Promise<void> };
   storage: { wipeLocalData(): void; clearSession(): Promise<void> };
   now?: () => Date;
 }
@@ -81,6 +82,7 @@ export function createAccountService({
   cloud,
   reminders,
   platforms,
+  steps,
   storage,
   now = () => new Date(),
 }: AccountDeps): AccountService {
@@ -120,6 +122,9 @@ export function createAccountService({
 
   const eraseDevice = async () => {
     await reminders.cancelAllReminders().catch(() => undefined);
+    // The counter's samples would bring the erased person's steps back after a new onboarding.
+    // Switched off even when the counter cannot be stopped, so nothing reads it until turned on.
+    await steps.disablePhoneSteps(true).catch(() => undefined);
     await client.setSession(undefined);
     health.getState().resetAll();
     settings.getState().reset();
