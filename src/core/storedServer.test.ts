@@ -35,6 +35,7 @@ describe('connectStoredServer', () => {
     { label: 'an https address', stored: 'https://health.example.in/api' },
     { label: 'the empty address of on-device mode', stored: '' },
     { label: 'the build’s default', stored: APP_CONFIG.defaultApiBaseUrl },
+    { label: 'plain http on the local network', stored: 'http://192.168.1.20:8787' },
   ])('keeps $label and takes up its session', async ({ stored }) => {
     const { note, client, settings } = await phoneThatSaved(stored, { signedIn: true });
     expect(note).toBeUndefined();
@@ -52,8 +53,14 @@ describe('connectStoredServer', () => {
       note: `${STORED_SERVER_REPLACED} ${STORED_SERVER_SIGNED_OUT}`,
     },
     {
-      label: 'plain http on the local network, signed out',
-      stored: 'http://192.168.1.20:8787',
+      label: 'plain http to a public host, signed out',
+      stored: 'http://api.example.org',
+      signedIn: false,
+      note: STORED_SERVER_REPLACED,
+    },
+    {
+      label: 'an address that is no address at all',
+      stored: 'api.example.org/v1',
       signedIn: false,
       note: STORED_SERVER_REPLACED,
     },

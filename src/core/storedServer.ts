@@ -1,5 +1,5 @@
 import type { ApiClient } from './apiClient';
-import { APP_CONFIG, isAcceptedApiUrl } from './config';
+import { APP_CONFIG, isAcceptedApiUrl, isAllowedApiUrl } from './config';
 import type { SettingsState } from './settingsStoreFactory';
 
 export const STORED_SERVER_REPLACED =
@@ -18,7 +18,9 @@ export async function connectStoredServer(
   client: Pick<ApiClient, 'setBaseUrl' | 'restore' | 'setSession'>,
 ): Promise<string | undefined> {
   const { apiBaseUrl, accountEmail } = settings.getState();
-  if (apiBaseUrl === '' || isAcceptedApiUrl(apiBaseUrl)) {
+  // Local http stays usable here: development and test set-ups store it, though nobody can type
+  // it on the settings screen.
+  if (apiBaseUrl === '' || isAcceptedApiUrl(apiBaseUrl) || isAllowedApiUrl(apiBaseUrl, true)) {
     client.setBaseUrl(apiBaseUrl);
     await client.restore();
     return undefined;
