@@ -5,7 +5,7 @@ import { ApiClient } from '../core/apiClient';
 import { createBackend } from '../core/backend';
 import { ApiError, OfflineError } from '../core/errors';
 import { createHealthStore, currentConsent, type HealthStore } from '../core/healthStore';
-import { SESSION_ENDED_MESSAGE, SessionEndedError } from '../core/session';
+import { accountSession, SESSION_ENDED_MESSAGE, SessionEndedError } from '../core/session';
 import { createSettingsStore, type SettingsStore } from '../core/settingsStore';
 import { clearSession, loadSession } from '../core/storage';
 import { memoryStorage } from '../core/testing/memoryStorage';
@@ -313,6 +313,18 @@ describe('signOut', () => {
     expect([p.client.signedIn, p.settings.getState().accountEmail]).toEqual([false, undefined]);
     expect(await loadSession()).toBeUndefined();
     expect(() => server.state.refresh(refreshToken)).toThrow('Your session has ended');
+  });
+
+  it('never passes through the state of a session the server ended', async () => {
+    const p = await signedInPhone();
+    const seen: string[] = [];
+    p.client.onSessionChange(() =>
+      seen.push(accountSession(p.client.signedIn, p.settings.getState().accountEmail)),
+    );
+    p.settings.subscribe(state => seen.push(accountSession(p.client.signedIn, state.accountEmail)));
+    await p.account.signOut();
+    expect(seen).not.toContain('ended');
+    expect(seen.at(-1)).toBe('signed_out');
   });
 
   it('without a session calls nobody and still clears the e-mail', async () => {

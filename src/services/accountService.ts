@@ -111,12 +111,10 @@ export function createAccountService({
         failure = { error };
       }
     }
-    // The phone forgets the session whatever the server said.
-    try {
-      await client.setSession(undefined);
-    } finally {
-      settings.getState().set({ accountEmail: undefined });
-    }
+    // The phone forgets the session whatever the server said; the e-mail first, since a kept
+    // e-mail without its session reads as a session the server ended.
+    settings.getState().set({ accountEmail: undefined });
+    await client.setSession(undefined);
     if (failure) throw failure.error;
   };
 
