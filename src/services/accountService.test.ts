@@ -655,11 +655,14 @@ describe('changeServer', () => {
   it('signs out on the old server first, so its tokens never reach the new one', async () => {
     const p = await signedInPhone();
     p.settings.getState().set({ aiDeviceToken: 'device-token' });
-    const refreshToken = p.client.refreshToken;
+    const refreshToken = p.client.refreshToken!;
 
     await expect(p.account.changeServer(other.url)).resolves.toEqual({ signedOut: true });
 
-    expect(server.received('/v1/auth/logout').map(r => r.body)).toEqual([{ refreshToken }]);
+    expect(server.received('/v1/auth/logout').map(r => r.body)).toEqual([
+      { refreshToken: redactedToken(refreshToken) },
+    ]);
+    expect(() => server.state.refresh(refreshToken)).toThrow('Your session has ended');
     expect(other.requests).toEqual([]);
     expect(p.client.signedIn).toBe(false);
     expect(await loadSession()).toBeUndefined();
