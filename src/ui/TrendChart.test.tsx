@@ -106,17 +106,21 @@ describe('TrendChart', () => {
       { day: '2026-03-01', value: 128, value2: 84 },
       { day: '2026-03-02', value: null, value2: null },
       { day: '2026-03-03', value: 121, value2: 72 },
+      { day: '2026-03-04', value: 133 },
     ];
     renderWithProviders(<TrendChart points={points} dual label="Blood pressure" />, { dark: true });
     const props = lineProps();
     expect(props.data).toEqual([
       { value: 128, label: '03-01' },
       { value: 121, label: '03-03' },
+      { value: 133, label: '03-04' },
     ]);
-    expect(props.data2).toEqual([{ value: 84 }, { value: 72 }]);
+    // The day without a diastolic is a gap in the second line, not a point at 0 off the axis.
+    expect(props.data2).toEqual([{ value: 84 }, { value: 72 }, { value: undefined }]);
+    expect(props.interpolateMissingValues).toBe(false);
     expect(props).toMatchObject({
       yAxisOffset: 61,
-      spacing: 132,
+      spacing: 88,
       color1: darkTheme.colors.primary,
       color2: darkTheme.colors.secondary,
       rulesColor: darkTheme.colors.surfaceVariant,
@@ -125,8 +129,18 @@ describe('TrendChart', () => {
       xAxisLabelTextStyle: { color: darkTheme.colors.onSurfaceVariant, fontSize: 9 },
     });
     expect(
-      screen.getByLabelText('Blood pressure: 2 days with data. Lowest 121, highest 128.'),
+      screen.getByLabelText('Blood pressure: 3 days with data. Lowest 121, highest 133.'),
     ).toBeTruthy();
+  });
+
+  it.each([
+    { label: 'bars', bar: true, values: [8410, 12000] },
+    { label: 'lines', bar: false, values: [98, 104] },
+  ])('writes the value axis of $label with the app’s digit grouping', ({ bar, values }) => {
+    renderWithProviders(<TrendChart points={week(values)} bar={bar} label="Steps" />);
+    const props = bar ? barProps() : lineProps();
+    expect(props.formatYLabel('8410')).toBe('8,410');
+    expect(props.formatYLabel('12000')).toBe('12,000');
   });
 
   it('draws one line unless dual', () => {

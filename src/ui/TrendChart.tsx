@@ -3,7 +3,7 @@ import { useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { BarChart, LineChart } from 'react-native-gifted-charts';
 import type { DailyPoint } from '../knowledge/stats';
-import { barLayout, chartSummary, chartWidth, lineLayout } from './trendChartData';
+import { axisLabel, barLayout, chartSummary, chartWidth, lineLayout } from './trendChartData';
 
 export interface TrendChartProps {
   /** The days in drawing order. */
@@ -43,6 +43,7 @@ export function TrendChart({ points, bar = false, dual = false, label, goal }: T
     xAxisColor: theme.colors.outline,
     yAxisColor: theme.colors.outline,
     yAxisTextStyle: { color: theme.colors.onSurfaceVariant, fontSize: 10 },
+    formatYLabel: axisLabel,
   };
 
   let chart: React.ReactNode;
@@ -85,6 +86,8 @@ export function TrendChart({ points, bar = false, dual = false, label, goal }: T
         dataPointsColor1={theme.colors.primary}
         color2={theme.colors.secondary}
         dataPointsColor2={theme.colors.secondary}
+        // A missing diastolic breaks the second line instead of pulling it down to 0.
+        interpolateMissingValues={false}
         spacing={layout.spacing}
         yAxisOffset={layout.axisOffset}
         xAxisLabelTextStyle={{ color: theme.colors.onSurfaceVariant, fontSize: 9 }}

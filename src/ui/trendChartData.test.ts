@@ -1,5 +1,5 @@
 import type { DailyPoint } from '../knowledge/stats';
-import { barLayout, chartSummary, chartWidth, lineLayout } from './trendChartData';
+import { axisLabel, barLayout, chartSummary, chartWidth, lineLayout } from './trendChartData';
 
 const days = (n: number, value: (i: number) => number | null): DailyPoint[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -130,6 +130,20 @@ describe('barLayout', () => {
   });
 });
 
+describe('axisLabel', () => {
+  it.each([
+    { text: '8410', shown: '8,410' },
+    { text: '123456', shown: '1,23,456' },
+    { text: '-2500', shown: '-2,500' },
+    { text: '2.5', shown: '2.5' },
+    { text: '12000.25', shown: '12,000.25' },
+    { text: '0', shown: '0' },
+    { text: '', shown: '' },
+  ])('writes $text as $shown', ({ text, shown }) => {
+    expect(axisLabel(text)).toBe(shown);
+  });
+});
+
 describe('lineLayout', () => {
   const bp: DailyPoint[] = [
     { day: '2026-03-01', value: 128, value2: 84 },
@@ -138,12 +152,34 @@ describe('lineLayout', () => {
     { day: '2026-03-04', value: 133 },
   ];
 
-  it('draws only the valued days, labelled month and day', () => {
+  it('draws only the valued days, labelled month and day, leaving a missing diastolic out', () => {
     const layout = lineLayout(bp, 264, true);
     expect(layout.labels).toEqual(['03-01', '03-03', '03-04']);
     expect(layout.values).toEqual([128, 121, 133]);
-    expect(layout.values2).toEqual([84, 72, 0]);
+    expect(layout.values2).toEqual([84, 72, undefined]);
     expect(layout.spacing).toBe(88);
+  });
+
+  it.each([
+    { label: 'a week has room for every day', n: 7, width: 316, every: 1 },
+    {
+      label: '30 days at the narrowest spacing label every other day',
+      n: 30,
+      width: 316,
+      every: 2,
+    },
+    { label: '14 days on a small window', n: 14, width: 220, every: 2 },
+    { label: '90 days label every other day', n: 90, width: 316, every: 2 },
+  ])('labels only days whose labels fit: $label', ({ n, width, every }) => {
+    const layout = lineLayout(
+      days(n, i => 70 + (i % 10)),
+      width,
+      false,
+    );
+    const labelled = layout.labels.flatMap((label, i) => (label ? [i] : []));
+    expect(labelled).toEqual(Array.from({ length: Math.ceil(n / every) }, (_, i) => i * every));
+    // Labels that are drawn stand far enough apart for the next to begin after a gap.
+    expect(layout.spacing * every).toBeGreaterThanOrEqual(32);
   });
 
   it.each([

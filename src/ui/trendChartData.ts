@@ -1,5 +1,5 @@
 import type { DailyPoint } from '../knowledge/stats';
-import { formatIndianNumber } from '../knowledge/numberFormat';
+import { formatIndianNumber, groupIndianDigits } from '../knowledge/numberFormat';
 
 /** Window width that the page's margins and the value axis take from a chart. */
 const CHART_MARGIN = 96;
@@ -9,6 +9,8 @@ const MIN_BAR_WIDTH = 4;
 const MIN_POINT_SPACING = 24;
 /** At most this many day labels under a bar series, so that they never run into each other. */
 const BAR_LABELS = 6;
+/** Room that one "MM-DD" day label at font size 9 needs under a line, with a gap to the next. */
+const LINE_LABEL_ROOM = 32;
 
 /** The chart's drawing width for a window `windowWidth` wide. */
 export function chartWidth(windowWidth: number): number {
@@ -74,12 +76,23 @@ export function barLayout(points: readonly DailyPoint[], width: number, goal?: n
   return { bars, barWidth: Math.max(MIN_BAR_WIDTH, 0.6 * slot), spacing: 0.4 * slot, maxValue };
 }
 
+/** An axis figure as the chart kit writes it ("8410", "2.5"), with the app's digit grouping. */
+export function axisLabel(text: string): string {
+  const match = /^(-?)(\d+)(\.\d+)?$/.exec(text);
+  if (!match) return text;
+  const [, sign = '', whole = '', fraction = ''] = match;
+  return `${sign}${groupIndianDigits(whole)}${fraction}`;
+}
+
 export interface LineLayout {
-  /** "MM-DD" of each drawn day. */
-  labels: string[];
+  /** "MM-DD" of each drawn day that has room for its label. */
+  labels: (string | undefined)[];
   values: number[];
-  /** The second series on the same days, a missing value as 0; only for a dual chart. */
-  values2?: number[];
+  /**
+   * The second series on the same days; a day without its value is left out of the line rather
+   * than drawn at 0, below the axis. Only for a dual chart.
+   */
+  values2?: (number | undefined)[];
   spacing: number;
   /** Where the value axis starts. */
   axisOffset: number;
@@ -92,7 +105,7 @@ export function lineLayout(
 ): LineLayout {
   const valued = points.filter(isValued);
   const values = valued.map(p => p.value);
-  const values2 = dual ? valued.map(p => p.value2 ?? 0) : undefined;
+  const values2 = dual ? valued.map(p => p.value2 ?? undefined) : undefined;
   const present = dual
     ? [
         ...values,
@@ -100,11 +113,13 @@ export function lineLayout(
       ]
     : values;
   const smallest = present.length > 0 ? Math.min(...present) : 0;
+  const spacing = Math.max(MIN_POINT_SPACING, width / Math.max(1, valued.length));
+  const every = Math.ceil(LINE_LABEL_ROOM / spacing);
   return {
-    labels: valued.map(p => p.day.slice(-5)),
+    labels: valued.map((p, i) => (i % every === 0 ? p.day.slice(-5) : undefined)),
     values,
     values2,
-    spacing: Math.max(MIN_POINT_SPACING, width / Math.max(1, valued.length)),
+    spacing,
     axisOffset: Math.max(0, Math.floor(0.85 * smallest)),
   };
 }
