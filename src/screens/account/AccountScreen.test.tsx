@@ -157,6 +157,7 @@ describe('AccountScreen', () => {
     const input = screen.getByTestId('delete-password');
     expect(screen.getByTestId('confirm-delete')).toBeDisabled();
     expect(input.props.secureTextEntry).toBe(true);
+    expect(input.props.autoComplete).toBe('current-password');
 
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByTestId('delete-password').props.secureTextEntry).toBe(false);

@@ -162,7 +162,7 @@ export function AccountScreen({ navigation }: StackScreenProps<'Account'>) {
               onChangeText={setPassword}
               secureTextEntry={!passwordShown}
               autoCapitalize="none"
-              autoComplete="password"
+              autoComplete="current-password"
               testID="delete-password"
               right={
                 <TextInput.Icon

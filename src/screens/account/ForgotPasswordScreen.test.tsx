@@ -24,12 +24,14 @@ describe('ForgotPasswordScreen', () => {
     await server.createAccount(EMAIL);
     const { navigation } = renderReset();
     expect(screen.getByText('We’ll send a 6-digit code to your email.')).toBeTruthy();
+    expect(screen.getByTestId('reset-email').props.autoComplete).toBe('email');
 
     await askForCode();
     expect(server.received('/v1/auth/password-reset/request')[0]?.body).toEqual({ email: EMAIL });
     const banner =
       'If an account exists for that email, we sent a 6-digit code. It expires in 15 minutes.';
     expect(screen.getByText(banner)).toBeTruthy();
+    expect(screen.getByTestId('reset-password').props.autoComplete).toBe('new-password');
 
     typeInto({ 'reset-code': server.resetCode(EMAIL)!, 'reset-password': NEW_PASSWORD });
     press('Reset password');

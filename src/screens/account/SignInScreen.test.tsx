@@ -23,6 +23,33 @@ const renderSignIn = () =>
 const currentRoute = (nav: ReturnType<typeof renderSignIn>['navigation']) =>
   nav.current?.getCurrentRoute()?.name;
 
+// Password managers fill a field by its autofill token: the stored password where one signs in,
+// a new one where one is made.
+describe('autofill tokens', () => {
+  it.each([
+    {
+      label: 'sign-in',
+      render: renderSignIn,
+      email: 'sign-in-email',
+      current: ['sign-in-password'],
+      fresh: [],
+    },
+    {
+      label: 'sign-up',
+      render: () => renderWithProviders({ route: 'SignUp', component: SignUpScreen }),
+      email: 'sign-up-email',
+      current: [],
+      fresh: ['sign-up-password', 'sign-up-confirm'],
+    },
+  ])('name the e-mail and password fields on $label', ({ render, email, current, fresh }) => {
+    render();
+    expect(screen.getByTestId(email).props.autoComplete).toBe('email');
+    for (const id of current)
+      expect(screen.getByTestId(id).props.autoComplete).toBe('current-password');
+    for (const id of fresh) expect(screen.getByTestId(id).props.autoComplete).toBe('new-password');
+  });
+});
+
 describe('SignInScreen', () => {
   it('checks both fields before anything is sent', async () => {
     renderSignIn();

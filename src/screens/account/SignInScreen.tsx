@@ -45,7 +45,7 @@ export function SignInScreen({ navigation }: StackScreenProps<'SignIn'>) {
             name="password"
             label="Password"
             secure
-            autoComplete="password"
+            autoComplete="current-password"
             icon="lock-outline"
             testID="sign-in-password"
           />
