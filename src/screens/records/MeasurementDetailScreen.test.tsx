@@ -105,8 +105,9 @@ describe('MeasurementDetailScreen', () => {
       reading('est', 2, { type: 'heart_rate', value: 66, source: 'estimated' }),
     ]);
     const [typed, imported, estimated] = rows();
-    expect(within(typed!).getByRole('button', { name: 'Edit reading' })).toBeTruthy();
-    expect(within(typed!).getByRole('button', { name: 'Delete reading' })).toBeTruthy();
+    // Enabled with every element around them: a row the kit marks disabled would take them along.
+    expect(within(typed!).getByRole('button', { name: 'Edit reading' })).toBeEnabled();
+    expect(within(typed!).getByRole('button', { name: 'Delete reading' })).toBeEnabled();
     expect(within(imported!).queryAllByRole('button')).toHaveLength(0);
     expect(within(estimated!).queryAllByRole('button')).toHaveLength(0);
 
