@@ -86,6 +86,25 @@ export default tseslint.config(
   layer('services', '**/ui/**', '**/screens/**'),
   layer('ui', '**/screens/**'),
   {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['ProgressBar'],
+              message:
+                "Use src/ui/ProgressBar: in the browser the kit's bar fills its parent's height.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['index.web.js', 'web/**', 'e2e/**', '**/*.web.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
   },

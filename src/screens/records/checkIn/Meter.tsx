@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
+import { ProgressBar } from '../../../ui/ProgressBar';
 import { meterReading } from './checkInTexts';
 
 export interface MeterProps {
@@ -27,7 +28,6 @@ export function Meter({ label, value, target, unit, note, testID }: MeterProps) 
       <ProgressBar
         progress={reading.fill}
         color={reading.overTarget ? colors.error : colors.primary}
-        style={styles.bar}
         accessibilityLabel={`${label}: ${reading.text}`}
       />
       {note ? (
@@ -43,5 +43,4 @@ const styles = StyleSheet.create({
   meter: { gap: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { flex: 1 },
-  bar: { height: 8, borderRadius: 4 },
 });

@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Card, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Button, Card, Text, useTheme } from 'react-native-paper';
 import { useHealthStore } from '../../../core/healthStore';
 import { useSettingsStore } from '../../../core/settingsStore';
 import { formatIndianNumber } from '../../../knowledge/numberFormat';
 import { dailySeries } from '../../../knowledge/stats';
 import type { StackScreenProps } from '../../../ui/navigation/routes';
+import { ProgressBar } from '../../../ui/ProgressBar';
 import { Screen } from '../../../ui/Screen';
 import { TrendChart } from '../../../ui/TrendChart';
 import { useProfile } from '../../../ui/useProfile';
@@ -51,7 +52,6 @@ export function ActivityScreen({ navigation }: StackScreenProps<'Activity'>) {
           </Text>
           <ProgressBar
             progress={progress.fill}
-            style={styles.bar}
             accessibilityLabel={stepProgressLabel(progress.percent)}
           />
           <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
@@ -69,7 +69,6 @@ export function ActivityScreen({ navigation }: StackScreenProps<'Activity'>) {
           <Text variant="bodyLarge">{weeklyExerciseLine(weeklyMin)}</Text>
           <ProgressBar
             progress={weeklyExerciseFill(weeklyMin)}
-            style={styles.bar}
             accessibilityLabel="Weekly exercise progress"
           />
           <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
@@ -110,5 +109,4 @@ export function ActivityScreen({ navigation }: StackScreenProps<'Activity'>) {
 
 const styles = StyleSheet.create({
   content: { gap: 8 },
-  bar: { height: 8, borderRadius: 4 },
 });
