@@ -10,7 +10,7 @@ export default defineConfig({
   resolve: {
     extensions: [...webFirst, ...defaults],
     alias: [
-      { find: /^react-native$/, replacement: 'react-native-web' },
+      { find: /^react-native$/, replacement: here('./web/reactNative.tsx') },
       { find: /^react-native-linear-gradient$/, replacement: here('./web/LinearGradient.tsx') },
     ],
   },

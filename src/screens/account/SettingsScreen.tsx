@@ -19,6 +19,7 @@ import { useSettingsStore, type ThemeMode } from '../../core/settingsStore';
 import { spacing } from '../../core/theme';
 import { SUPPORTED_COUNTRIES } from '../../knowledge/emergency';
 import { changeServer, eraseDevice } from '../../services/account';
+import { fieldIcon } from '../../ui/fields';
 import { Group } from '../../ui/Group';
 import type { StackScreenProps } from '../../ui/navigation/routes';
 import { Row } from '../../ui/Row';
@@ -156,7 +157,7 @@ export function SettingsScreen(_props: StackScreenProps<'Settings'>) {
             keyboardType="url"
             autoCapitalize="none"
             autoCorrect={false}
-            left={<TextInput.Icon icon="server-network" />}
+            left={fieldIcon('server-network')}
             testID="server-address"
           />
           <Button

@@ -56,9 +56,7 @@ export function ChipSelect<V extends string = string>(props: ChipSelectProps<V>)
               style={{ borderRadius: theme.roundness * 2 }}
               onPress={() => press(option.value)}
               accessibilityRole={props.multi ? 'checkbox' : 'radio'}
-              // The aria forms, because the browser build passes no accessibility state on.
-              aria-checked={props.multi ? selected : undefined}
-              aria-selected={props.multi ? undefined : selected}
+              accessibilityState={props.multi ? { checked: selected } : { selected }}
               accessibilityLabel={option.label}
             >
               <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>

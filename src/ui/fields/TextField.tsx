@@ -5,6 +5,7 @@ import { TextInput } from 'react-native-paper';
 import { useController } from 'react-hook-form';
 import type { Control, FieldPath, FieldValues } from 'react-hook-form';
 import { FieldMessage } from './FieldMessage';
+import { fieldIcon } from './fieldIcon';
 
 export interface TextFieldProps<T extends FieldValues> {
   control: Control<T>;
@@ -80,7 +81,7 @@ export function TextField<T extends FieldValues>({
         multiline={multiline}
         placeholder={placeholder}
         autoComplete={autoComplete}
-        left={icon ? <TextInput.Icon icon={icon} /> : undefined}
+        left={icon ? fieldIcon(icon) : undefined}
         right={rightAdornment}
         testID={testID}
       />

@@ -4,6 +4,7 @@ export { ChoiceField, MultiChoiceField, SwitchField } from './ChoiceFields';
 export type { FieldsHolding, SwitchFieldProps } from './ChoiceFields';
 export { DateField } from './DateField';
 export type { DateFieldProps } from './DateField';
+export { fieldIcon } from './fieldIcon';
 export { formatDay, formatTime, fromIsoDay, toIsoDay } from './format';
 export { SleepTimesPicker } from './SleepTimesPicker';
 export type { SleepTimes, SleepTimesPickerProps } from './SleepTimesPicker';
