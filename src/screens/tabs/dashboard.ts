@@ -16,6 +16,7 @@ import {
 import { displayUnit, formatValue } from '../../knowledge/units';
 import type { RouteParams, TabName } from '../../ui/navigation/routes';
 import { formatWhen, TYPE_META } from '../../ui/readings';
+import { avatarInitial } from './moreMenu';
 import type { RouteTarget } from './routeTarget';
 
 /** What the home tab's controls open: a stacked route, or the tab bar at one of its tabs. */
@@ -79,9 +80,9 @@ export function latestDataText(latestDataAt: string | undefined, clock: Date): s
   return `Latest data ${formatWhen(latestDataAt, clock).toLowerCase()}`;
 }
 
+/** The avatar's initial as the More tab draws it, or "?" for a blank name. */
 export function initialOf(displayName: string): string {
-  const first = displayName.trim().charAt(0);
-  return first === '' ? '?' : first.toUpperCase();
+  return avatarInitial(displayName) || '?';
 }
 
 export function hasUrgent(attention: readonly AttentionItem[]): boolean {

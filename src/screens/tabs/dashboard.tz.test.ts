@@ -68,6 +68,8 @@ describe('the header', () => {
     { label: 'blanks around it', name: '  ravi kumar ', expected: 'R' },
     { label: 'nothing but blanks', name: '   ', expected: '?' },
     { label: 'empty', name: '', expected: '?' },
+    { label: 'an emoji, kept whole', name: '🌸 Asha', expected: '🌸' },
+    { label: 'a letter beyond the basic plane', name: '𝒜sha', expected: '𝒜' },
   ] satisfies { label: string; name: string; expected: string }[])(
     'avatar initial: $label',
     ({ name, expected }) => expect(initialOf(name)).toBe(expected),
