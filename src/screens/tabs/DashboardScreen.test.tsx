@@ -336,6 +336,23 @@ describe('the tab’s moment', () => {
     });
     expect(screen.getByRole('header', { name: 'Good afternoon, Asha' })).toBeTruthy();
   });
+
+  it('words a reading’s time against the same clock in the header and its tile, past midnight too', async () => {
+    given({
+      at: local(23, 30),
+      measurements: [reading('blood_pressure', local(23), 118, { value2: 76 })],
+    });
+    await renderHome();
+    const tile = within(screen.getByTestId('card-blood_pressure'));
+    expect(screen.getByText('Latest data today, 11:00 pm')).toBeTruthy();
+    expect(tile.getByText('Today, 11:00 pm')).toBeTruthy();
+
+    // A change that redraws the page without renewing its moment.
+    act(() => jest.setSystemTime(local(0, 15, 3)));
+    act(() => useHealthStore.setState({ doses: [] }));
+    expect(screen.getByText('Latest data yesterday, 11:00 pm')).toBeTruthy();
+    expect(tile.getByText('Yesterday, 11:00 pm')).toBeTruthy();
+  });
 });
 
 describe('the sync', () => {

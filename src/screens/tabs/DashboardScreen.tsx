@@ -21,7 +21,7 @@ import { useBackgroundSync } from '../../services/backgroundSyncHook';
 import type { AppNavigation, TabScreenProps } from '../../ui/navigation/routes';
 import { PhoneStepsCard } from '../../ui/PhoneStepsCard';
 import { ProgressRing } from '../../ui/ProgressRing';
-import { Disclaimer, EmergencyCard, StatusBadge } from '../../ui/readings';
+import { Disclaimer, EmergencyCard, formatWhen, StatusBadge } from '../../ui/readings';
 import { Screen } from '../../ui/Screen';
 import { useProfile } from '../../ui/useProfile';
 import {
@@ -317,7 +317,7 @@ function CoachCard() {
   );
 }
 
-function VitalTileCard({ tile }: { tile: VitalTile }) {
+function VitalTileCard({ tile, clock }: { tile: VitalTile; clock: Date }) {
   const { colors } = useTheme();
   const navigation = useNavigation<AppNavigation>();
   const { reading } = tile;
@@ -352,7 +352,7 @@ function VitalTileCard({ tile }: { tile: VitalTile }) {
                 numberOfLines={1}
                 style={{ color: colors.onSurfaceVariant }}
               >
-                {reading.when}
+                {formatWhen(reading.timestamp, clock)}
               </Text>
               {reading.badge ? (
                 <StatusBadge level={reading.badge.level} label={reading.badge.label} compact />
@@ -431,7 +431,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
   );
   const ageYears = calculateAge(profile.dateOfBirth, now);
   const tiles = useMemo(
-    () => vitalTiles({ measurements, profile, prefs, ageYears, now, clock: new Date() }),
+    () => vitalTiles({ measurements, profile, prefs, ageYears, now }),
     [measurements, profile, prefs, ageYears, now],
   );
   const bmi = useMemo(() => bmiEstimate(measurements, profile), [measurements, profile]);
@@ -439,13 +439,16 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
   useAutoCheckIn(checkedInToday, navigation);
 
   const ring = stepRing(summary.activity);
+  // Times of readings are worded against the clock of this drawing, one for the header and tiles
+  // alike, so that past midnight both say "yesterday".
+  const clock = new Date();
 
   return (
     <Screen testID="dashboard" onRefresh={() => void syncNow()} refreshing={syncing}>
       <HeaderRow
         now={now}
         name={profile.displayName}
-        latest={latestDataText(summary.latestDataAt, new Date())}
+        latest={latestDataText(summary.latestDataAt, clock)}
       />
       {lastError ? (
         <Banner
@@ -484,7 +487,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
       {inPairs(tiles).map(pair => (
         <View key={pair.map(tile => tile.type).join()} style={styles.pair}>
           {pair.map(tile => (
-            <VitalTileCard key={tile.type} tile={tile} />
+            <VitalTileCard key={tile.type} tile={tile} clock={clock} />
           ))}
         </View>
       ))}

@@ -203,7 +203,8 @@ export function todayEntries(
 export interface VitalTileReading {
   value: string;
   unit?: string;
-  when: string;
+  /** The reading's moment; its wording follows the clock at each drawing, as the header's does. */
+  timestamp: string;
   /** Absent where no rule covers the reading, so the tile carries no badge. */
   badge?: { level: InterpretationLevel; label: string };
 }
@@ -226,13 +227,11 @@ export interface VitalTilesInput {
   ageYears: number;
   /** The tab's moment, which the rules judge by. */
   now: Date;
-  /** The clock, which the reading's time is worded against. */
-  clock: Date;
 }
 
 /** The vital tiles in display order: every type with a reading, and the three invitations. */
 export function vitalTiles(input: VitalTilesInput): VitalTile[] {
-  const { measurements, profile, prefs, ageYears, now, clock } = input;
+  const { measurements, profile, prefs, ageYears, now } = input;
   const hasResting = measurements.some(reading => reading.type === 'resting_heart_rate');
   const context = { age: ageYears, profile: interpretProfile(profile), history: measurements, now };
   const tiles: VitalTile[] = [];
@@ -248,7 +247,7 @@ export function vitalTiles(input: VitalTilesInput): VitalTile[] {
     const { level, label } = interpretMeasurement(latest, context);
     const reading: VitalTileReading = {
       value: formatValue(type, latest.value, prefs, latest.value2),
-      when: formatWhen(latest.timestamp, clock),
+      timestamp: latest.timestamp,
     };
     const unit = displayUnit(type, prefs);
     if (unit) reading.unit = unit;

@@ -219,7 +219,7 @@ describe('vital tiles', () => {
   const profile = makeProfile();
   const now = local(10);
   const tilesOf = (measurements: Measurement[], prefs = METRIC) =>
-    vitalTiles({ measurements, profile, prefs, ageYears: 35, now, clock: now });
+    vitalTiles({ measurements, profile, prefs, ageYears: 35, now });
 
   it('invites the three main readings before any is stored', () => {
     expect(tilesOf([])).toEqual([
@@ -264,12 +264,16 @@ describe('vital tiles', () => {
       reading: {
         value: '118/76',
         unit: 'mmHg',
-        when: 'Today, 9:05 am',
+        timestamp: local(9, 5).toISOString(),
         badge: { level: 'normal' },
       },
       target: ['MeasurementDetail', { type: 'blood_pressure' }],
     });
-    expect(tiles[3]?.reading).toEqual({ value: '132.3', unit: 'lb', when: 'Yesterday, 7:30 am' });
+    expect(tiles[3]?.reading).toEqual({
+      value: '132.3',
+      unit: 'lb',
+      timestamp: local(7, 30, 1).toISOString(),
+    });
   });
 
   it.each([
