@@ -1,12 +1,13 @@
-import { getCountry, getTimeZone } from 'react-native-localize';
+import { getTimeZone } from 'react-native-localize';
+import { localeCountry } from './localeCountry';
 
 const COUNTRY_CODE = /^[A-Z]{2}$/;
 
 /** The device's two-letter country code, or undefined when the platform cannot say. */
 export function deviceCountryCode(): string | undefined {
   try {
-    const code = getCountry().trim().toUpperCase();
-    return COUNTRY_CODE.test(code) ? code : undefined;
+    const code = localeCountry()?.trim().toUpperCase();
+    return code !== undefined && COUNTRY_CODE.test(code) ? code : undefined;
   } catch {
     return undefined;
   }
