@@ -28,7 +28,7 @@ function renderField(props: Partial<DateFieldProps> = {}) {
   return onChange;
 }
 
-const dialogOpen = () => screen.queryByTestId('react-native-paper-dates-save') !== null;
+const dialogOpen = () => screen.queryByTestId('date-dialog-done') !== null;
 
 describe('DateField', () => {
   it('reads as one button with the long date', () => {
@@ -91,6 +91,30 @@ describe('DateField', () => {
     fireEvent.press(screen.getByText('Done'));
     settle();
     expect(onChange).toHaveBeenCalledWith('1995-04-12');
+    expect(dialogOpen()).toBe(false);
+  });
+
+  it('refuses a typed day that its month lacks, with a message on the field, and keeps the dialog open', () => {
+    const onChange = renderField({ value: '1990-03-05' });
+    fireEvent.press(screen.getByTestId('dob'));
+    settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Type in date' }));
+    settle();
+    const input = () => screen.getByTestId('date-dialog-input');
+    fireEvent.changeText(input(), '31022001');
+    expect(input().props.value).toBe('31/02/2001');
+    expect(screen.getByText('There is no such date').props.accessibilityLiveRegion).toBe('polite');
+    fireEvent.press(screen.getByText('Done'));
+    settle();
+    expect(onChange).not.toHaveBeenCalled();
+    expect(dialogOpen()).toBe(true);
+
+    // 2000 was a leap year.
+    fireEvent.changeText(input(), '29/02/2000');
+    expect(screen.queryByText('There is no such date')).toBeNull();
+    fireEvent.press(screen.getByText('Done'));
+    settle();
+    expect(onChange).toHaveBeenCalledWith('2000-02-29');
     expect(dialogOpen()).toBe(false);
   });
 

@@ -1,10 +1,9 @@
 import React, { useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DateDialog } from './DateDialog';
 import { FieldButton } from './FieldButton';
 import { FieldMessage } from './FieldMessage';
 import { formatDay, fromIsoDay, toIsoDay } from './format';
-import { PICKER_LOCALE } from './pickerLocale';
 
 export interface DateFieldProps {
   label: string;
@@ -48,18 +47,15 @@ export function DateField({
         testID={testID}
       />
       <FieldMessage error={error} help={help} />
-      <DatePickerModal
-        locale={PICKER_LOCALE}
-        mode="single"
+      <DateDialog
         visible={open}
         label={label}
-        saveLabel="Done"
-        date={initial}
-        validRange={{ startDate: minDate, endDate: maxDate }}
-        startYear={minDate.getFullYear()}
-        endYear={maxDate.getFullYear()}
+        confirmLabel="Done"
+        initial={initial}
+        minDate={minDate}
+        maxDate={maxDate}
         onDismiss={() => setOpen(false)}
-        onConfirm={({ date }) => {
+        onConfirm={date => {
           setOpen(false);
           if (date) onChange(toIsoDay(date));
         }}
