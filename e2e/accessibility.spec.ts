@@ -13,7 +13,7 @@ const LOOKS = [
 ] as const;
 
 /** What is wrong on the page in each look, each finding with the looks it shows in. */
-async function checkEachLook(page: Page, testId: string) {
+async function checkEachLook(page: Page, testId: string, maxScreens?: number) {
   const problems = new Map<string, string[]>();
   const note = (look: string, finding: string) =>
     problems.set(finding, [...(problems.get(finding) ?? []), look]);
@@ -24,7 +24,9 @@ async function checkEachLook(page: Page, testId: string) {
     await page.evaluate(() => document.fonts.ready);
     const look = `${colorScheme} ${width}`;
     if (axe) for (const v of await seriousViolations(page)) note(look, v);
-    if (overlaps) for (const o of await overlappingTexts(page)) note(look, `overlap ${o}`);
+    if (overlaps) {
+      for (const o of await overlappingTexts(page, maxScreens)) note(look, `overlap ${o}`);
+    }
   }
   return [...problems].map(([finding, looks]) => `${finding} (${looks.join(', ')})`);
 }
@@ -35,15 +37,28 @@ test.describe('every route reads cleanly in light and dark, 412 and 360 wide', (
     expect(await checkEachLook(page, 'onboarding')).toEqual([]);
   });
 
+  const seed = (page: Page) =>
+    seedStores(page, {
+      health,
+      settings: { accountEmail: 'asha@example.com' },
+      checkInPromptedToday: true,
+    });
+
   for (const route of ROUTES) {
     test(`/${route.path}`, async ({ page }) => {
-      await seedStores(page, {
-        health,
-        settings: { accountEmail: 'asha@example.com' },
-        checkInPromptedToday: true,
-      });
+      await seed(page);
       await page.goto(`/${route.path}`);
       expect(await checkEachLook(page, route.testId)).toEqual([]);
     });
   }
+
+  test('the date dialog, as a calendar and typed', async ({ page }) => {
+    await seed(page);
+    await page.goto('/ProfileEdit');
+    await page.getByTestId('profile-dob').click();
+    // The calendar scrolls through every month of a century; its first months stand for the rest.
+    expect(await checkEachLook(page, 'date-dialog-done', 2)).toEqual([]);
+    await page.getByRole('button', { name: 'Type in date' }).click();
+    expect(await checkEachLook(page, 'date-dialog-input')).toEqual([]);
+  });
 });

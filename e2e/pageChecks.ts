@@ -62,8 +62,11 @@ function overlapsInView(): string[] {
       : undefined;
   }
 
+  // An open dialog covers the page: only its own texts are in view.
+  const dialogs = document.querySelectorAll('[aria-modal="true"]');
+  const root = dialogs[dialogs.length - 1] ?? document.body;
   const boxes: (TextBox & { node: Node })[] = [];
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node.textContent?.trim();
     const element = node.parentElement;
@@ -100,14 +103,17 @@ function overlapsInView(): string[] {
 
 /**
  * Every pair of visible text boxes that overlap anywhere on the page: the page's scrolling
- * content is stepped through a screen at a time and checked at each step.
+ * content is stepped through a screen at a time, at most `maxScreens` of them (the longest page
+ * holds about ten), and checked at each step.
  */
-export async function overlappingTexts(page: Page): Promise<string[]> {
+export async function overlappingTexts(page: Page, maxScreens = 16): Promise<string[]> {
   const found = new Set<string>();
-  for (let step = 0; ; step++) {
+  for (let step = 0; step < maxScreens; step++) {
     const more = await page.evaluate(async index => {
-      // The tallest scrolling part of the page: the screen's own content.
-      const scrollers = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(element => {
+      // The tallest scrolling part of the page, or of the dialog open over it.
+      const dialogs = document.querySelectorAll('[aria-modal="true"]');
+      const root = dialogs[dialogs.length - 1] ?? document;
+      const scrollers = Array.from(root.querySelectorAll<HTMLElement>('*')).filter(element => {
         const style = getComputedStyle(element);
         return (
           (style.overflowY === 'auto' || style.overflowY === 'scroll') &&

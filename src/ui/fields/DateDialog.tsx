@@ -49,6 +49,7 @@ export function DateDialog({ visible, onDismiss, ...props }: DateDialogProps) {
       animationType={Platform.OS === 'web' ? 'none' : 'slide'}
       onRequestClose={onDismiss}
       statusBarTranslucent
+      accessibilityLabel={props.label}
     >
       <TouchableWithoutFeedback onPress={onDismiss} accessible={false}>
         <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]} />
