@@ -28,6 +28,14 @@ function renderField(props: Partial<DateFieldProps> = {}) {
   return onChange;
 }
 
+/** Opens the field's dialog and turns it to typing. */
+function openTyping() {
+  fireEvent.press(screen.getByTestId('dob'));
+  settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Type in date' }));
+  settle();
+}
+
 const dialogOpen = () => screen.queryByTestId('date-dialog-done') !== null;
 
 describe('DateField', () => {
@@ -83,10 +91,7 @@ describe('DateField', () => {
 
   it('hands on the typed date as a day key when confirmed', () => {
     const onChange = renderField({ value: '1990-03-05' });
-    fireEvent.press(screen.getByTestId('dob'));
-    settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Type in date' }));
-    settle();
+    openTyping();
     fireEvent.changeText(screen.getByDisplayValue('05/03/1990'), '12/04/1995');
     fireEvent.press(screen.getByText('Done'));
     settle();
@@ -96,10 +101,7 @@ describe('DateField', () => {
 
   it('refuses a typed day that its month lacks, with a message on the field, and keeps the dialog open', () => {
     const onChange = renderField({ value: '1990-03-05' });
-    fireEvent.press(screen.getByTestId('dob'));
-    settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Type in date' }));
-    settle();
+    openTyping();
     const input = () => screen.getByTestId('date-dialog-input');
     fireEvent.changeText(input(), '31022001');
     expect(input().props.value).toBe('31/02/2001');
@@ -128,10 +130,7 @@ describe('DateField', () => {
 
   it('changes nothing when closed, and starts afresh when opened again', () => {
     const onChange = renderField({ value: '1990-03-05' });
-    fireEvent.press(screen.getByTestId('dob'));
-    settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Type in date' }));
-    settle();
+    openTyping();
     fireEvent.changeText(screen.getByDisplayValue('05/03/1990'), '12/04/1995');
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     settle();
