@@ -88,7 +88,7 @@ async function phone({ cancelFails = false, noPlatform = false } = {}): Promise<
         return platformSync.disconnectPlatform(id, removeImported);
       },
     },
-    storage: { wipeLocalData: () => storage.texts.clear(), clearSession },
+    storage: { wipeLocalData: storage.wipe, clearSession },
     now,
   });
   return {
@@ -291,6 +291,7 @@ describe('eraseDevice', () => {
       .getState()
       .set({ checkInPromptDay: '2026-11-01', phoneSteps: true, themeMode: 'dark' });
     p.health.getState().addMeasurement(heartRate('local'));
+    await Promise.all([p.health.flush(), p.settings.flush()]);
     expect([...p.texts.keys()].sort()).toEqual(['health-store', 'settings']);
 
     await p.account.eraseDevice();
@@ -317,6 +318,7 @@ describe('eraseDevice', () => {
 
     // The next action writes its store again.
     p.settings.getState().set({ themeMode: 'light' });
+    await p.settings.flush();
     expect([...p.texts.keys()]).toEqual(['settings']);
   });
 

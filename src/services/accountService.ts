@@ -33,7 +33,7 @@ export interface AccountDeps {
     /** Gives how many imported readings it removed. */
     disconnectPlatform(platform: HealthPlatform, removeImported: boolean): number;
   };
-  storage: { wipeLocalData(): void; clearSession(): Promise<void> };
+  storage: { wipeLocalData(): Promise<void>; clearSession(): Promise<void> };
   now?: () => Date;
 }
 
@@ -100,7 +100,7 @@ export function createAccountService({
     health.getState().resetAll();
     settings.getState().reset();
     // The storage key stays in the credential store, so the emptied store stays usable.
-    storage.wipeLocalData();
+    await storage.wipeLocalData();
     await storage.clearSession();
   };
 

@@ -111,8 +111,11 @@ async function setUp({
     clock: now,
   });
   const deviceState = () => health.getState().devices[platform];
-  const stored = () => JSON.parse(storage.texts.get('health-store')!).state;
-  return { health, sync, deviceState, stored, notifyHealthAlert };
+  const stored = async () => {
+    await health.flush();
+    return JSON.parse(storage.texts.get('health-store')!).state;
+  };
+  return { health, sync, deviceState, stored, notifyHealthAlert, storage };
 }
 
 describe('the platforms', () => {
@@ -202,7 +205,7 @@ describe('syncPlatform: the import', () => {
       ['hc-bp-1', hoursBefore(3)],
       ['hc-h2o-1', NOW.toISOString()],
     ]);
-    expect(stored().devices.health_connect).toEqual({
+    expect((await stored()).devices.health_connect).toEqual({
       connected: true,
       grantedTypes: ['blood_pressure', 'steps'],
       lastSyncAt: NOW.toISOString(),
