@@ -53,10 +53,17 @@ const decoder = new TextDecoder('utf-8', { fatal: true });
 const textLabel = (key: string) => encoder.encode(`text:${key}`);
 const credentialLabel = (service: string) => encoder.encode(`credential:${service}`);
 
+// Tag checks rather than instanceof: a value read back may come from another realm's constructors.
+const tagOf = (value: unknown) => Object.prototype.toString.call(value);
+
 function isSealed(value: unknown): value is Sealed {
   if (typeof value !== 'object' || value === null) return false;
   const { iv, data } = value as Partial<Sealed>;
-  return iv instanceof Uint8Array && iv.length === 12 && data instanceof ArrayBuffer;
+  return (
+    tagOf(iv) === '[object Uint8Array]' &&
+    (iv as Uint8Array).byteLength === 12 &&
+    tagOf(data) === '[object ArrayBuffer]'
+  );
 }
 
 const isCryptoKey = (value: unknown): value is CryptoKey =>

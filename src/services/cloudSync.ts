@@ -91,6 +91,7 @@ export interface CloudSyncDeps {
   health: {
     getState(): HealthState;
     setState(partial: Partial<HealthState>): void;
+    holdWrites<T>(work: () => Promise<T>): Promise<T>;
   };
   now?: () => Date;
 }
@@ -107,7 +108,7 @@ export function createCloudSync({
   health,
   now = () => new Date(),
 }: CloudSyncDeps): CloudSync {
-  return {
+  const sync: CloudSync = {
     async pushToCloud() {
       // Everything below is chosen from this one snapshot; later additions wait for the next push.
       const state = health.getState();
@@ -157,6 +158,8 @@ export function createCloudSync({
       return addedReadings;
     },
   };
+  // The marks of every batch reach storage in one write, once the push has ended.
+  return { ...sync, pushToCloud: () => health.holdWrites(sync.pushToCloud) };
 }
 
 const appCloudSync = createCloudSync({ client: apiClient, api: backend, health: useHealthStore });
