@@ -38,6 +38,8 @@ export type PersistedStore<S> = UseBoundStore<StoreApi<S>> & {
    * with its result once they are on storage.
    */
   holdWrites<T>(work: () => T | Promise<T>): Promise<T>;
+  /** Calls `listener` when a write fails that no caller was waiting for; gives the unsubscribe. */
+  onWriteFailure(listener: (error: unknown) => void): () => void;
 };
 
 /** Given to a store's actions: the parts of the stored text that lie outside its state. */
@@ -125,6 +127,7 @@ export function createPersistedStore<S extends D, D extends object>(
   /** Waiting for the write that has not started yet, and for the one under way. */
   let waiting: Waiter[] = [];
   let inFlight: Waiter[] = [];
+  const failureListeners = new Set<(error: unknown) => void>();
 
   const stored: StoredText = {
     forget() {
@@ -324,6 +327,7 @@ export function createPersistedStore<S extends D, D extends object>(
           const failed = [...batch, ...waiting];
           waiting = [];
           for (const waiter of failed) waiter.reject(error);
+          if (failed.length === 0) for (const listener of failureListeners) listener(error);
         } finally {
           inFlight = [];
         }
@@ -402,6 +406,13 @@ export function createPersistedStore<S extends D, D extends object>(
     },
 
     flush,
+
+    onWriteFailure(listener: (error: unknown) => void) {
+      failureListeners.add(listener);
+      return () => {
+        failureListeners.delete(listener);
+      };
+    },
 
     async holdWrites<T>(work: () => T | Promise<T>): Promise<T> {
       holds++;

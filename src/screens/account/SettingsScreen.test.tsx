@@ -55,20 +55,23 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('Emergency number not verified for this country')).toBeTruthy();
   });
 
-  it('saves a trimmed https address, refuses plain http, and empties into on-device mode', () => {
+  it('saves a trimmed https address, refuses plain http, and empties into on-device mode', async () => {
     renderSettings();
     const field = () => screen.getByTestId('server-address');
     expect(field().props.value).toBe(START_URL);
-    const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save server' }));
+    const save = async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Save server' }));
+      await act(async () => undefined);
+    };
 
     fireEvent.changeText(field(), '  https://health.example.in ');
-    save();
+    await save();
     expect(screen.getByText('Server saved.')).toBeTruthy();
     expect(useSettingsStore.getState().apiBaseUrl).toBe('https://health.example.in');
     expect(field().props.value).toBe('  https://health.example.in ');
 
     fireEvent.changeText(field(), 'http://192.168.1.20:8787');
-    save();
+    await save();
     expect(
       screen.getByText(
         'The server address must start with https:// (plain http only works for local testing in development builds).',
@@ -78,7 +81,7 @@ describe('SettingsScreen', () => {
     expect(apiClient.configured).toBe(true);
 
     fireEvent.changeText(field(), '  ');
-    save();
+    await save();
     expect(
       screen.getByText('Server removed — the app now works on this device only.'),
     ).toBeTruthy();

@@ -21,6 +21,7 @@ import { eraseDevice } from '../../services/account';
 import { Group } from '../../ui/Group';
 import type { StackScreenProps } from '../../ui/navigation/routes';
 import { Row } from '../../ui/Row';
+import { saveFailureText } from '../../ui/deviceSave';
 import { MessageBanner } from '../../ui/MessageBanner';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -49,10 +50,15 @@ export function SettingsScreen(_props: StackScreenProps<'Settings'>) {
   const [eraseOpen, setEraseOpen] = useState(false);
   const [countryMenuOpen, setCountryMenuOpen] = useState(false);
 
-  const saveUrl = () => {
+  const saveUrl = async () => {
     const choice = serverAddressChoice(serverText);
     if (choice.accepted) {
-      setSettings({ apiBaseUrl: choice.address });
+      try {
+        await useSettingsStore.holdWrites(() => setSettings({ apiBaseUrl: choice.address }));
+      } catch (error) {
+        setMessage(saveFailureText(error));
+        return;
+      }
       apiClient.setBaseUrl(choice.address);
     }
     setMessage(choice.message);
@@ -146,7 +152,7 @@ export function SettingsScreen(_props: StackScreenProps<'Settings'>) {
             left={<TextInput.Icon icon="server-network" />}
             testID="server-address"
           />
-          <Button mode="contained-tonal" onPress={saveUrl}>
+          <Button mode="contained-tonal" onPress={() => void saveUrl()}>
             Save server
           </Button>
         </View>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { spacing } from '../../../core/theme';
 import type { OnboardingScreenProps } from '../../../ui/navigation/routes';
+import { SaveFailure } from '../../../ui/SaveFailure';
 import { Screen } from '../../../ui/Screen';
 import { ONBOARDING_PAGES } from './OnboardingPages';
 import { LAST_STEP } from './onboardingOptions';
@@ -14,7 +15,7 @@ import { useOnboardingForm } from './useOnboardingForm';
  * screen; the navigation tree swaps to the main stack by itself.
  */
 export function OnboardingScreen(_props: OnboardingScreenProps) {
-  const { form, step, nextStep, back, finish, finishing } = useOnboardingForm();
+  const { form, step, nextStep, back, finish, finishing, failure } = useOnboardingForm();
   const Page = ONBOARDING_PAGES[step];
   const welcome = step === 0;
 
@@ -23,6 +24,7 @@ export function OnboardingScreen(_props: OnboardingScreenProps) {
     <Screen key={step} testID="onboarding">
       {welcome ? null : <StepHeader index={step} />}
       {Page ? <Page control={form.control} /> : null}
+      {step === LAST_STEP ? <SaveFailure message={failure} /> : null}
       <View style={styles.buttons}>
         {welcome ? null : (
           <Button mode="outlined" icon="arrow-left" onPress={back} style={styles.button}>
