@@ -137,15 +137,23 @@ export async function seedStoreTexts(
     texts.settings ??
     (checkInPromptedToday ? JSON.stringify({ state: {}, version: SETTINGS_VERSION }) : undefined);
   if (settings !== undefined) entries.push([SETTINGS_KEY, settings]);
-  await page.route(`**${SEED_PATH}`, route =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Seeding</title>' }),
-  );
-  await page.goto(SEED_PATH);
+  await openBlankPage(page);
   await page.evaluate(sealTexts, [VAULT, entries, checkInPromptedToday] as [
     VaultNames,
     [string, string][],
     boolean,
   ]);
+}
+
+/** Opens an empty page of the app's origin, which shares the app's storage but runs none of it. */
+export async function openBlankPage(page: Page): Promise<void> {
+  await page.route(`**${SEED_PATH}`, route =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><link rel="icon" href="data:,"><title>Blank</title>',
+    }),
+  );
+  await page.goto(SEED_PATH);
   await page.unroute(`**${SEED_PATH}`);
 }
 
