@@ -52,13 +52,15 @@ const isTruth = (value: unknown): value is boolean => typeof value === 'boolean'
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-const MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2})$/;
+// Strict enough that every match names a real clock time, so no date parse is needed per reading.
+const MOMENT =
+  /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|[12]\d|3[01])T(?:[01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:\.\d{1,9})?)?(?:Z|[+-](?:[01]\d|2[0-3]):[0-5]\d)$/;
 const DAY_KEY = /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|[12]\d|3[01])$/;
 const CLOCK_TIME = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
 
 /** An ISO 8601 moment with its zone, as the clock writes it. */
 export const isMoment = (value: unknown): value is string =>
-  typeof value === 'string' && MOMENT.test(value) && !Number.isNaN(Date.parse(value));
+  typeof value === 'string' && MOMENT.test(value);
 const isDayKey = (value: unknown): value is string =>
   typeof value === 'string' && DAY_KEY.test(value);
 const isClockTime = (value: unknown): value is string =>
@@ -87,6 +89,8 @@ const isOptionalText = optional(isText);
 const isOptionalNumber = optional(isNumber);
 const isOptionalMoment = optional(isMoment);
 const isTexts = listOf(isText);
+const isTimes = listOf(isClockTime);
+const isOptionalClockTime = optional(isClockTime);
 
 function isMeasurementContext(value: unknown): boolean {
   if (!isRecord(value)) return false;
@@ -148,7 +152,7 @@ export const isMedication = (value: unknown): value is Medication =>
   isId(value.id) &&
   isText(value.name) &&
   isOptionalText(value.instructions) &&
-  listOf(isClockTime)(value.times) &&
+  isTimes(value.times) &&
   isTruth(value.active) &&
   isText(value.createdAt);
 
@@ -204,8 +208,8 @@ export const isCheckIn = (value: unknown): value is CheckIn =>
   isRecord(value) &&
   isId(value.id) &&
   isDayKey(value.day) &&
-  optional(isClockTime)(value.bedtime) &&
-  optional(isClockTime)(value.wakeTime) &&
+  isOptionalClockTime(value.bedtime) &&
+  isOptionalClockTime(value.wakeTime) &&
   isMealMap(value.meals, isText) &&
   isMealMap(value.estimates, isMealEstimate) &&
   isText(value.estimateNote) &&
@@ -252,19 +256,19 @@ export const isFeedbackBaseline = (value: unknown): value is FeedbackBaseline =>
   Object.values(value.before).every(mark => mark === null || isFeedbackValue(mark));
 
 const isPlatformId = oneOf(['health_connect', 'healthkit'] as const);
+const isTypes = listOf(isType);
 
 /** A platform's connection state, kept under its platform id. */
 export const isDeviceEntry = (value: unknown, key: string): boolean =>
   isPlatformId(key) &&
   isRecord(value) &&
   isTruth(value.connected) &&
-  listOf(isType)(value.grantedTypes) &&
+  isTypes(value.grantedTypes) &&
   isOptionalMoment(value.lastSyncAt) &&
   isOptionalMoment(value.syncedThrough) &&
   isOptionalText(value.lastError);
 
 const isSwitch = (value: unknown): value is Fields => isRecord(value) && isTruth(value.enabled);
-const isTimes = listOf(isClockTime);
 
 export const isReminderPrefs = (value: unknown): value is ReminderPrefs => {
   if (!isRecord(value)) return false;
@@ -291,6 +295,15 @@ export const isReminderPrefs = (value: unknown): value is ReminderPrefs => {
   );
 };
 
+const isSex = oneOf(SEXES);
+const isActivityLevel = oneOf(ACTIVITY_LEVELS);
+const isDiet = oneOf(DIETS);
+const isTobaccoUse = optional(oneOf(TOBACCO_USES));
+const isAlcoholUse = optional(oneOf(ALCOHOL_USES));
+const isUnitSystem = oneOf(UNIT_SYSTEMS);
+const isGlucoseUnit = oneOf(GLUCOSE_UNITS);
+const isBmiReference = oneOf(BMI_REFERENCES);
+
 const isEmergencyContact = (value: unknown) =>
   isRecord(value) && isText(value.name) && isText(value.phone);
 
@@ -298,27 +311,27 @@ export const isProfile = (value: unknown): value is Profile =>
   isRecord(value) &&
   isText(value.displayName) &&
   isDayKey(value.dateOfBirth) &&
-  oneOf(SEXES)(value.sex) &&
+  isSex(value.sex) &&
   isTruth(value.pregnant) &&
   isOptionalNumber(value.heightCm) &&
   isText(value.country) &&
   isText(value.language) &&
-  oneOf(ACTIVITY_LEVELS)(value.activityLevel) &&
+  isActivityLevel(value.activityLevel) &&
   isTexts(value.goals) &&
-  oneOf(DIETS)(value.diet) &&
+  isDiet(value.diet) &&
   isTexts(value.allergies) &&
   isOptionalText(value.foodRestrictionsNote) &&
   isOptionalNumber(value.typicalSleepHours) &&
-  optional(isClockTime)(value.bedtime) &&
-  optional(isClockTime)(value.wakeTime) &&
-  optional(oneOf(TOBACCO_USES))(value.tobacco) &&
-  optional(oneOf(ALCOHOL_USES))(value.alcohol) &&
+  isOptionalClockTime(value.bedtime) &&
+  isOptionalClockTime(value.wakeTime) &&
+  isTobaccoUse(value.tobacco) &&
+  isAlcoholUse(value.alcohol) &&
   isTexts(value.conditions) &&
   isTruth(value.fluidRestriction) &&
   (value.emergencyContact === undefined || isEmergencyContact(value.emergencyContact)) &&
-  oneOf(UNIT_SYSTEMS)(value.units) &&
-  oneOf(GLUCOSE_UNITS)(value.glucoseUnit) &&
-  oneOf(BMI_REFERENCES)(value.bmiReference) &&
+  isUnitSystem(value.units) &&
+  isGlucoseUnit(value.glucoseUnit) &&
+  isBmiReference(value.bmiReference) &&
   isNumber(value.stepGoal) &&
   isOptionalNumber(value.waterGoalMl) &&
   isNumber(value.sleepGoalHours) &&

@@ -48,7 +48,8 @@ export interface Vault {
 }
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder('utf-8', { fatal: true });
+// The cipher's tag already proves the bytes are the ones written.
+const decoder = new TextDecoder();
 
 const textLabel = (key: string) => encoder.encode(`text:${key}`);
 const credentialLabel = (service: string) => encoder.encode(`credential:${service}`);
