@@ -414,6 +414,17 @@ describe('writes', () => {
     expect(storage.writes).toBe(1);
   });
 
+  it('writes a held operation’s changes when it ends, even while another one still holds', async () => {
+    const { store, actions, storage, stored } = await setUp();
+    let release!: () => void;
+    const push = store.holdWrites(() => new Promise<void>(resolve => (release = resolve)));
+    await store.holdWrites(() => actions.addMeal(meal()));
+    expect(storage.writes).toBe(1);
+    expect((await stored()).state.meals).toHaveLength(1);
+    release();
+    await push;
+  });
+
   it('rolls back a change that storage refused and tells whoever waits for it', async () => {
     const { store, actions, state, storage, stored } = await setUp();
     const kept = actions.addMeasurement(heartRate());

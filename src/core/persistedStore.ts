@@ -423,12 +423,11 @@ export function createPersistedStore<S extends D, D extends object>(
         outcome = { error };
       }
       holds--;
-      if (holds === 0) {
-        try {
-          await flush();
-        } catch (writeFailure) {
-          if ('value' in outcome) throw writeFailure;
-        }
+      // Written now even while another operation holds writes: its caller is told it is stored.
+      try {
+        await flush();
+      } catch (writeFailure) {
+        if ('value' in outcome) throw writeFailure;
       }
       if ('error' in outcome) throw outcome.error;
       return outcome.value;
