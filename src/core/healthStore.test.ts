@@ -222,6 +222,8 @@ const GOOD_READING = {
   updatedAt: '2026-05-10T05:00:00.000Z',
 };
 
+const badReading = (fields: Record<string, unknown>) => ({ ...GOOD_READING, id: 'bad', ...fields });
+
 describe('stored records this version cannot use', () => {
   const goodMeal = {
     id: 'meal-1',
@@ -240,32 +242,28 @@ describe('stored records this version cannot use', () => {
     {
       label: 'a reading of an unknown type',
       field: 'measurements',
-      bad: { ...GOOD_READING, id: 'c', type: 'cholesterol' },
+      bad: badReading({ type: 'cholesterol' }),
     },
-    {
-      label: 'an "hrv" reading',
-      field: 'measurements',
-      bad: { ...GOOD_READING, id: 'h', type: 'hrv' },
-    },
+    { label: 'an "hrv" reading', field: 'measurements', bad: badReading({ type: 'hrv' }) },
     {
       label: 'a value that is not a number',
       field: 'measurements',
-      bad: { ...GOOD_READING, id: 'v', value: '72' },
+      bad: badReading({ value: '72' }),
     },
     {
       label: 'a reading timed "last Tuesday"',
       field: 'measurements',
-      bad: { ...GOOD_READING, id: 't', timestamp: 'last Tuesday' },
+      bad: badReading({ timestamp: 'last Tuesday' }),
     },
     {
       label: 'a blood pressure without its diastolic value',
       field: 'measurements',
-      bad: { ...GOOD_READING, id: 'bp', type: 'blood_pressure' },
+      bad: badReading({ type: 'blood_pressure' }),
     },
     {
       label: 'a reading from an unknown source',
       field: 'measurements',
-      bad: { ...GOOD_READING, id: 's', source: 'garmin' },
+      bad: badReading({ source: 'garmin' }),
     },
     {
       label: 'a meal without a description',
