@@ -1,5 +1,7 @@
 import * as Keychain from 'react-native-keychain';
+import { makeProfile } from '../knowledge/testing/fixtures';
 import { credentialStore } from './credentialStore';
+import { createHealthStore } from './healthStoreFactory';
 import { openKeyValueStore } from './keyValueStore';
 import {
   createLocalStorage,
@@ -182,6 +184,19 @@ describe('wipeLocalData', () => {
     expect(await storage.encryptedStateStorage.getItem('settings')).toBeNull();
     expect(await credentialStore.read(STORAGE_KEY_SERVICE)).toEqual(key);
     expect(await storage.loadSession()).toEqual({ accessToken: 'a', refreshToken: 'r' });
+  });
+
+  it('drops a store’s write still waiting, so an erase leaves nothing behind', async () => {
+    const { storage } = setUp();
+    await storage.initStorage();
+    const health = createHealthStore(storage.encryptedStateStorage);
+    await health.reload();
+    health.getState().completeOnboarding(makeProfile(), []);
+    health.getState().resetAll();
+
+    await storage.wipeLocalData();
+    await health.flush();
+    expect(await storage.encryptedStateStorage.getItem('health-store')).toBeNull();
   });
 });
 
