@@ -54,6 +54,18 @@ describe('addresses and headers', () => {
     expect(server.requests.map(r => r.path)).toEqual(['/v1/me/export']);
   });
 
+  it.each([
+    { label: 'a query', suffix: '/?key=1' },
+    { label: 'a fragment', suffix: '#top' },
+    { label: 'a query after a slash and a fragment', suffix: '//?a=1#b' },
+  ])('builds requests on a base address with $label without it', async ({ suffix }) => {
+    const client = new ApiClient(server.url + suffix);
+    await client
+      .requestTokens('/v1/auth/login', { email: 'a@b.in', password: 'secret' })
+      .catch(() => undefined);
+    expect(server.requests.map(r => r.path)).toEqual(['/v1/auth/login']);
+  });
+
   interface HeaderCase {
     label: string;
     method: HttpMethod;

@@ -36,6 +36,12 @@ function withHeader(headers: [string, string][], name: string, value: string) {
   return headers.map((header, i) => (i === at ? ([name, value] as [string, string]) : header));
 }
 
+/**
+ * The address requests are built on: without a query or fragment, which would swallow every path
+ * put after them, and without trailing "/" characters.
+ */
+export const baseAddress = (address: string) => address.replace(/[?#].*$/s, '').replace(/\/+$/, '');
+
 /** The one road to the app's server: JSON, the bearer session, the time-out and token renewal. */
 export class ApiClient {
   readonly timeoutMs: number;
@@ -44,6 +50,7 @@ export class ApiClient {
   private renewal: Promise<boolean> | undefined;
   // Credential writes are applied in the order they were asked for, so the last one wins.
   private credentialWrites: Promise<unknown> = Promise.resolve();
+  private readonly sessionListeners = new Set<() => void>();
 
   constructor(baseUrl: string, timeoutMs = DEFAULT_TIMEOUT_MS) {
     this.timeoutMs = timeoutMs;
@@ -51,7 +58,7 @@ export class ApiClient {
   }
 
   setBaseUrl(address: string) {
-    this.baseUrl = address.replace(/\/+$/, '');
+    this.baseUrl = baseAddress(address);
   }
 
   get configured(): boolean {
@@ -66,10 +73,22 @@ export class ApiClient {
     return this.session?.refreshToken;
   }
 
+  /** Calls the listener whenever a session is taken up or let go; gives the unsubscribe. */
+  readonly onSessionChange = (listener: () => void): (() => void) => {
+    this.sessionListeners.add(listener);
+    return () => void this.sessionListeners.delete(listener);
+  };
+
+  private hold(session: SessionTokens | undefined) {
+    const wasSignedIn = this.signedIn;
+    this.session = session;
+    if (wasSignedIn !== this.signedIn) for (const listener of this.sessionListeners) listener();
+  }
+
   /** Takes up the session saved in the credential store; gives whether there was one. */
   async restore(): Promise<boolean> {
     const saved = await loadSession();
-    this.session = saved;
+    this.hold(saved);
     return saved !== undefined;
   }
 
@@ -79,7 +98,7 @@ export class ApiClient {
       accessToken: session.accessToken,
       refreshToken: session.refreshToken,
     };
-    this.session = held;
+    this.hold(held);
     const write = this.credentialWrites.then(() => (held ? saveSession(held) : clearSession()));
     this.credentialWrites = write.catch(() => undefined);
     return write;

@@ -1,14 +1,16 @@
 import { apiClient } from './apiClient';
 import { useHealthStore } from './healthStore';
 import { useSettingsStore } from './settingsStore';
+import { postNotice } from './notices';
 import { initStorage } from './storage';
+import { connectStoredServer } from './storedServer';
 
 async function startUp(): Promise<void> {
   await initStorage();
   const reloads = await Promise.allSettled([useHealthStore.reload(), useSettingsStore.reload()]);
   for (const reload of reloads) if (reload.status === 'rejected') throw reload.reason;
-  apiClient.setBaseUrl(useSettingsStore.getState().apiBaseUrl);
-  await apiClient.restore();
+  const note = await connectStoredServer(useSettingsStore, apiClient);
+  if (note !== undefined) postNotice('settings', note);
 }
 
 let started: Promise<void> | undefined;

@@ -1,4 +1,4 @@
-import { isAllowedApiUrl } from './config';
+import { APP_CONFIG, isAcceptedApiUrl, isAllowedApiUrl } from './config';
 
 describe('isAllowedApiUrl', () => {
   it.each([
@@ -46,6 +46,30 @@ describe('isAllowedApiUrl', () => {
       allowed: false,
     },
     { label: 'the empty address', address: '', local: true, allowed: false },
+    {
+      label: 'user information naming another host',
+      address: 'https://api.halvex.health@other.example',
+      local: false,
+      allowed: false,
+    },
+    {
+      label: 'a user name and password before the host',
+      address: 'https://user:secret@api.example.org/v1',
+      local: false,
+      allowed: false,
+    },
+    {
+      label: 'user information before a local host',
+      address: 'http://me@localhost:8080',
+      local: true,
+      allowed: false,
+    },
+    {
+      label: 'an "@" in the path, after the host',
+      address: 'https://api.example.org/users/@me',
+      local: false,
+      allowed: true,
+    },
     {
       label: 'http on localhost when local http is not allowed',
       address: 'http://localhost:8080',
@@ -95,4 +119,35 @@ describe('isAllowedApiUrl', () => {
       expect(isAllowedApiUrl(address, local)).toBe(allowed);
     },
   );
+});
+
+describe('isAcceptedApiUrl', () => {
+  it.each([
+    { label: 'https', address: 'https://api.example.org', accepted: true },
+    { label: 'local http', address: 'http://127.0.0.1:8787', accepted: false },
+    { label: 'the build’s default', address: APP_CONFIG.defaultApiBaseUrl, accepted: true },
+    {
+      label: 'the default with spaces',
+      address: ` ${APP_CONFIG.defaultApiBaseUrl} `,
+      accepted: true,
+    },
+    { label: 'user information', address: 'https://a@b.example', accepted: false },
+  ])('$label', ({ address, accepted }) => {
+    expect(isAcceptedApiUrl(address)).toBe(accepted);
+  });
+});
+
+it('accepts the build’s default even when it is plain http, and no other plain http', () => {
+  const local = 'http://127.0.0.1:8787';
+  const replaced = jest.replaceProperty(
+    APP_CONFIG as { defaultApiBaseUrl: string },
+    'defaultApiBaseUrl',
+    local,
+  );
+  try {
+    expect(isAcceptedApiUrl(local)).toBe(true);
+    expect(isAcceptedApiUrl('http://127.0.0.1:9999')).toBe(false);
+  } finally {
+    replaced.restore();
+  }
 });

@@ -9,7 +9,8 @@ export const APP_CONFIG = {
   androidPackage: 'com.halvex.health',
 } as const;
 
-const ADDRESS = /^(https?):\/\/([^/:?#\s]+)(?::\d{1,5})?(?:[/?#]\S*)?$/i;
+// The host may hold no "@": what stands before one is user information, and the host is after it.
+const ADDRESS = /^(https?):\/\/([^/:?#@\s]+)(?::\d{1,5})?(?:[/?#]\S*)?$/i;
 const LOCAL_HOST = /^(?:localhost|127\.0\.0\.1|10\.0\.2\.2|192\.168\.\d+\.\d+)$/;
 
 /** Whether a server address may be used: https anywhere, http only to a local host when allowed. */
@@ -27,4 +28,12 @@ export function isAllowedApiUrl(address: string, allowLocalHttp: boolean): boole
  */
 export function isDefaultApiUrl(address: string): boolean {
   return address.trim().replace(/\/+$/, '') === APP_CONFIG.defaultApiBaseUrl;
+}
+
+/**
+ * What the settings accept as a server address: the rule without its local-http exception, or the
+ * build's own default, which is always allowed.
+ */
+export function isAcceptedApiUrl(address: string): boolean {
+  return isDefaultApiUrl(address) || isAllowedApiUrl(address, false);
 }

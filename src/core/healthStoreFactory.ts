@@ -51,6 +51,11 @@ export type HealthPlatformId = 'health_connect' | 'healthkit';
 export interface DeviceState {
   connected: boolean;
   grantedTypes: MeasurementType[];
+  /**
+   * The types the person chose to share when connecting; only these are read, however much the
+   * platform has granted. Absent for a connection made before the choice was kept: all granted.
+   */
+  chosenTypes?: MeasurementType[];
   lastSyncAt?: string;
   /** The end of the last imported window. */
   syncedThrough?: string;
@@ -124,6 +129,8 @@ export interface HealthActions {
   deleteMeasurement(id: string): void;
   mergePlatformRecords(readings: readonly Measurement[]): MergeResult;
   removePlatformRecords(source: MeasurementSource): number;
+  /** The server may hold these readings from now on, whether or not its answer arrives. */
+  markSent(ids: readonly string[]): void;
   /** Marks the sent readings synced, except those changed since they were sent. */
   markSynced(sent: readonly SentMeasurement[], syncedAt: string): void;
   clearPendingDeletes(ids: readonly string[]): void;
@@ -311,6 +318,26 @@ export function createHealthStore(
         return state.measurements.length - kept.length;
       };
 
+      /**
+       * Readings stored again under ids whose server delete still waits: the delete would follow
+       * the push and remove the new version from the server, so it goes. The server keeps the old
+       * version until then, so deleting the reading again must still reach it.
+       */
+      const storedAgain = (state: HealthData, ids: readonly string[]): Partial<HealthData> => {
+        if (state.pendingDeletes.length === 0 || ids.length === 0) return {};
+        const again = new Set(ids);
+        const pendingDeletes = state.pendingDeletes.filter(pending => !again.has(pending.id));
+        if (pendingDeletes.length === state.pendingDeletes.length) return {};
+        const dropped = state.pendingDeletes.filter(pending => again.has(pending.id));
+        return {
+          pendingDeletes,
+          knownOnServerIds: withAdded(
+            state.knownOnServerIds,
+            dropped.map(pending => pending.id),
+          ),
+        };
+      };
+
       const actions: HealthActions = {
         completeOnboarding: (profile, consents) =>
           set(state => ({ profile: { ...profile }, consents: [...state.consents, ...consents] })),
@@ -335,7 +362,10 @@ export function createHealthStore(
             createdAt: at,
             updatedAt: at,
           };
-          set(state => ({ measurements: [...state.measurements, stored] }));
+          set(state => ({
+            measurements: [...state.measurements, stored],
+            ...storedAgain(state, [stored.id]),
+          }));
           return stored;
         },
 
@@ -386,14 +416,25 @@ export function createHealthStore(
           });
           for (const reading of result.inserted)
             measurements.push(updates.get(reading.id) ?? reading);
+          const again = storedAgain(
+            state,
+            result.inserted.map(reading => reading.id),
+          );
           set({
             measurements,
-            knownOnServerIds: withAdded(state.knownOnServerIds, clearedSync),
+            pendingDeletes: again.pendingDeletes ?? state.pendingDeletes,
+            knownOnServerIds: withAdded(
+              again.knownOnServerIds ?? state.knownOnServerIds,
+              clearedSync,
+            ),
           });
           return result;
         },
 
         removePlatformRecords: source => removeReadings(reading => reading.source === source),
+
+        markSent: ids =>
+          set(state => ({ knownOnServerIds: withAdded(state.knownOnServerIds, ids) })),
 
         markSynced: (sent, syncedAt) => {
           const state = get();
@@ -594,7 +635,10 @@ export function createHealthStore(
             if (snapshot.measurements) {
               const pending = new Set(state.pendingDeletes.map(pendingDelete => pendingDelete.id));
               const stored = new Set(state.measurements.map(reading => reading.id));
-              next.measurements = snapshot.measurements.filter(reading => !pending.has(reading.id));
+              // The server's copy of a reading deleted here stays out; a stored reading stays in.
+              next.measurements = snapshot.measurements.filter(
+                reading => stored.has(reading.id) || !pending.has(reading.id),
+              );
               // What the server handed over is on the server, marked synced or not.
               next.knownOnServerIds = withAdded(
                 state.knownOnServerIds,

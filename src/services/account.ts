@@ -6,9 +6,15 @@ import { clearSession, wipeLocalData } from '../core/storage';
 import { createAccountService } from './accountService';
 import { pullFromCloud, pushToCloud } from './cloudSync';
 import { cancelAllReminders } from './notifications';
+import { disablePhoneSteps } from './phoneSteps';
 import { disconnectPlatform, nativePlatform } from './platformSync';
 
-export type { SignInResult, WithdrawOptions } from './accountService';
+export type {
+  ServerWithdrawal,
+  SignInResult,
+  WithdrawOptions,
+  WithdrawResult,
+} from './accountService';
 
 const appAccount = createAccountService({
   client: apiClient,
@@ -18,7 +24,16 @@ const appAccount = createAccountService({
   cloud: { pushToCloud, pullFromCloud },
   reminders: { cancelAllReminders },
   platforms: { nativePlatform, disconnectPlatform },
+  steps: { disablePhoneSteps },
   storage: { wipeLocalData, clearSession },
 });
 
-export const { signIn, signUp, signOut, eraseDevice, deleteAccount, withdrawConsent } = appAccount;
+export const {
+  signIn,
+  signUp,
+  signOut,
+  eraseDevice,
+  deleteAccount,
+  withdrawConsent,
+  changeServer,
+} = appAccount;

@@ -5,6 +5,7 @@ import { ApiClient } from '../core/apiClient';
 import { createBackend } from '../core/backend';
 import { ApiError, OfflineError } from '../core/errors';
 import { createHealthStore, currentConsent, type HealthStore } from '../core/healthStore';
+import { accountSession, SESSION_ENDED_MESSAGE, SessionEndedError } from '../core/session';
 import { createSettingsStore, type SettingsStore } from '../core/settingsStore';
 import { clearSession, loadSession } from '../core/storage';
 import { memoryStorage } from '../core/testing/memoryStorage';
@@ -16,7 +17,9 @@ import { createCloudSync, type CloudSync } from './cloudSync';
 import type { HealthPlatform, HealthPlatformAdapter } from './healthPlatform';
 import { createFakeScheduler } from './notificationsFake';
 import { createNotificationService } from './notificationsService';
+import { createPhoneSteps } from './phoneSteps';
 import { createPlatformSync } from './platformSync';
+import { fakeStepCounter } from './testing/stepCounterFake';
 
 const server = withReferenceServer();
 const keychain = Keychain as unknown as { __reset(): void };
@@ -29,6 +32,12 @@ const EARLIER = new Date(NOW_MS - 3_600_000).toISOString();
 
 const heartRate = (id: string, fields: Partial<Measurement> = {}) =>
   reading('heart_rate', EARLIER, 72, { id, ...fields });
+
+// A morning's walk that the phone's counter holds.
+const STEP_SAMPLES = [
+  { t: NOW_MS - 3_600_000, c: 1_000, b: NOW_MS - 7_200_000 },
+  { t: NOW_MS - 1_800_000, c: 3_000, b: NOW_MS - 7_200_000 },
+];
 
 const reminder = (id: string) => ({
   notice: { id, title: 'Drink water', body: 'A glass now', channelId: 'reminders' },
@@ -43,6 +52,7 @@ interface Phone {
   cloud: CloudSync;
   texts: Map<string, string>;
   scheduled: Map<string, unknown>;
+  counter: ReturnType<typeof fakeStepCounter>;
   disconnects: [HealthPlatform, boolean][];
 }
 
@@ -73,7 +83,8 @@ async function phone({ cancelFails = false, noPlatform = false } = {}): Promise<
     adapters: { health_connect: adapter, healthkit: adapter },
     notifyHealthAlert: async () => false,
   });
-  const cloud = createCloudSync({ client, api: createBackend(client), health, now });
+  const cloud = createCloudSync({ client, api: createBackend(client), health, settings, now });
+  const counter = fakeStepCounter({ permission: true, samples: STEP_SAMPLES });
   const account = createAccountService({
     client,
     api: createBackend(client),
@@ -88,6 +99,7 @@ async function phone({ cancelFails = false, noPlatform = false } = {}): Promise<
         return platformSync.disconnectPlatform(id, removeImported);
       },
     },
+    steps: createPhoneSteps({ platform: counter.platform, health, settings }),
     storage: { wipeLocalData: storage.wipe, clearSession },
     now,
   });
@@ -99,6 +111,7 @@ async function phone({ cancelFails = false, noPlatform = false } = {}): Promise<
     cloud,
     texts: storage.texts,
     scheduled: fake.scheduled,
+    counter,
     disconnects,
   };
 }
@@ -132,6 +145,8 @@ describe('signIn', () => {
 
     const p = await phone();
     p.health.getState().addMeasurement(heartRate('local'));
+    // Left by a push before the session ended; the push after signing in ends it.
+    p.settings.getState().set({ lastCloudSyncError: SESSION_ENDED_MESSAGE });
     server.requests.length = 0;
 
     await expect(p.account.signIn('  Asha@Example.COM ', TEST_PASSWORD)).resolves.toEqual({
@@ -155,9 +170,10 @@ describe('signIn', () => {
     );
     expect(consentsOf(p).at(-1)).toEqual(['cloud_sync', true, NOTICE]);
     const settings = p.settings.getState();
-    expect([settings.accountEmail, settings.lastCloudSyncAt]).toEqual([
+    expect([settings.accountEmail, settings.lastCloudSyncAt, settings.lastCloudSyncError]).toEqual([
       EMAIL,
       new Date(NOW_MS).toISOString(),
+      undefined,
     ]);
     expect(p.health.getState().measurements.map(r => r.id)).toEqual(['local', 'from-other']);
     expect(
@@ -167,6 +183,41 @@ describe('signIn', () => {
         .sort(),
     ).toEqual(['from-other', 'local']);
   });
+
+  it.each([
+    { label: 'the server’s copy is newer', serverUpdatedAt: '2026-12-01T00:00:00.000Z' },
+    { label: 'the phone’s copy is newer', serverUpdatedAt: '2025-06-01T00:00:00.000Z' },
+  ])(
+    'joins the two profiles when $label, keeps the result and sends it',
+    async ({ serverUpdatedAt }) => {
+      const tokens = await server.createAccount(EMAIL);
+      const onServer = makeProfile({
+        displayName: 'Asha on the server',
+        conditions: ['hypertension'],
+        foodRestrictionsNote: 'No peanuts',
+        emergencyContact: undefined,
+        updatedAt: serverUpdatedAt,
+      });
+      const other = new ApiClient(server.url);
+      await other.setSession(tokens);
+      await createBackend(other).putProfile(onServer);
+      const p = await phone();
+      const contact = { name: 'Ravi', phone: '+91 98765 43210' };
+      p.health.getState().updateProfile({ emergencyContact: contact });
+      const onPhone = p.health.getState().profile!;
+
+      await p.account.signIn(EMAIL, TEST_PASSWORD);
+
+      const winner = serverUpdatedAt > onPhone.updatedAt ? onServer : onPhone;
+      const joined = p.health.getState().profile;
+      expect(joined).toEqual({
+        ...winner,
+        emergencyContact: contact,
+        foodRestrictionsNote: 'No peanuts',
+      });
+      expect(server.state.snapshot(EMAIL)?.profile).toEqual(joined);
+    },
+  );
 
   it('changes nothing when the login is refused', async () => {
     await server.createAccount(EMAIL);
@@ -264,6 +315,18 @@ describe('signOut', () => {
     expect(() => server.state.refresh(refreshToken)).toThrow('Your session has ended');
   });
 
+  it('never passes through the state of a session the server ended', async () => {
+    const p = await signedInPhone();
+    const seen: string[] = [];
+    p.client.onSessionChange(() =>
+      seen.push(accountSession(p.client.signedIn, p.settings.getState().accountEmail)),
+    );
+    p.settings.subscribe(state => seen.push(accountSession(p.client.signedIn, state.accountEmail)));
+    await p.account.signOut();
+    expect(seen).not.toContain('ended');
+    expect(seen.at(-1)).toBe('signed_out');
+  });
+
   it('without a session calls nobody and still clears the e-mail', async () => {
     const p = await phone();
     p.settings.getState().set({ accountEmail: EMAIL });
@@ -291,6 +354,13 @@ describe('eraseDevice', () => {
       .getState()
       .set({ checkInPromptDay: '2026-11-01', phoneSteps: true, themeMode: 'dark' });
     p.health.getState().addMeasurement(heartRate('local'));
+    const steps = createPhoneSteps({
+      platform: p.counter.platform,
+      health: p.health,
+      settings: p.settings,
+    });
+    await steps.syncPhoneSteps(new Date(NOW_MS));
+    expect(p.health.getState().measurements.map(r => r.source)).toContain('phone_sensor');
     await Promise.all([p.health.flush(), p.settings.flush()]);
     expect([...p.texts.keys()].sort()).toEqual(['health-store', 'settings']);
 
@@ -307,8 +377,11 @@ describe('eraseDevice', () => {
       apiBaseUrl: 'https://api.halvex.health',
       themeMode: 'system',
       checkInPromptDay: '2026-11-01',
-      phoneSteps: true,
+      phoneSteps: false,
     });
+    // Stopped with its samples, so a new person's first sync finds none of the erased one's steps.
+    expect(p.counter.state.calls).toContain('stop(true)');
+    expect([p.counter.state.running, p.counter.state.samples]).toEqual([false, []]);
     expect(settings.accountEmail).toBeUndefined();
     expect(settings.lastCloudSyncAt).toBeUndefined();
     expect([...p.texts.keys()]).toEqual([]);
@@ -320,12 +393,20 @@ describe('eraseDevice', () => {
     p.settings.getState().set({ themeMode: 'light' });
     await p.settings.flush();
     expect([...p.texts.keys()]).toEqual(['settings']);
+
+    p.health.getState().completeOnboarding(makeProfile(), []);
+    p.settings.getState().set({ phoneSteps: true });
+    await steps.syncPhoneSteps(new Date(NOW_MS));
+    expect(p.health.getState().measurements).toEqual([]);
   });
 
-  it('goes on when reminders cannot be cancelled', async () => {
+  it('goes on when reminders cannot be cancelled or the step counter cannot be stopped', async () => {
     const p = await phone({ cancelFails: true });
+    p.settings.getState().set({ phoneSteps: true });
+    p.counter.state.failure = new Error('Sensor service gone');
     await p.account.eraseDevice();
     expect(p.health.getState().profile).toBeUndefined();
+    expect(p.settings.getState().phoneSteps).toBe(false);
   });
 
   it('stops before the stores when the credential store fails', async () => {
@@ -422,12 +503,63 @@ describe('withdrawConsent', () => {
     expect(currentConsent(p.health.getState().consents, 'cloud_sync')).toBe(true);
   });
 
-  it('"cloud_sync" whose logout fails is signed out but records nothing locally', async () => {
+  it('"cloud_sync" the server took is recorded and forgets what was sent, whatever the logout does', async () => {
     const p = await signedInPhone();
+    p.health.getState().addMeasurement(heartRate('a'));
+    await p.cloud.pushToCloud();
     server.injectFault({ kind: 'close' }, { path: '/v1/auth/logout' });
-    await expect(p.account.withdrawConsent('cloud_sync')).rejects.toBeInstanceOf(OfflineError);
+
+    await expect(p.account.withdrawConsent('cloud_sync')).resolves.toEqual({ server: 'told' });
+
+    expect(server.state.snapshot(EMAIL)?.measurements).toEqual([]);
     expect(p.client.signedIn).toBe(false);
-    expect(currentConsent(p.health.getState().consents, 'cloud_sync')).toBe(true);
+    expect(p.settings.getState().accountEmail).toBeUndefined();
+    expect(currentConsent(p.health.getState().consents, 'cloud_sync')).toBe(false);
+    expect(p.health.getState().measurements.map(r => r.syncedAt)).toEqual([undefined]);
+  });
+
+  it.each([
+    { key: 'cloud_sync', session: 'signed_out' },
+    { key: 'cloud_sync', session: 'session_ended' },
+    { key: 'health_data_processing', session: 'signed_out' },
+    { key: 'health_data_processing', session: 'session_ended' },
+  ] as const)(
+    '"$key" without a session asks no server and says so ($session)',
+    async ({ key, session }) => {
+      const p = session === 'signed_out' ? await phone() : await signedInPhone();
+      if (session === 'session_ended') {
+        // The server refuses the renewal of an expired token, which ends the session.
+        server.expireAccessTokens();
+        server.injectFault({ kind: 'status', status: 401 }, { path: '/v1/auth/refresh' });
+        await expect(p.cloud.pushToCloud()).rejects.toMatchObject({ status: 401 });
+        expect(p.settings.getState().accountEmail).toBe(EMAIL);
+        server.requests.length = 0;
+      }
+
+      await expect(p.account.withdrawConsent(key)).resolves.toEqual({ server: session });
+
+      expect(paths()).toEqual([]);
+      expect(p.settings.getState().accountEmail).toBeUndefined();
+      if (key === 'cloud_sync') {
+        expect(consentsOf(p).at(-1)).toEqual(['cloud_sync', false, NOTICE]);
+      } else {
+        expect(p.health.getState().profile).toBeUndefined();
+      }
+      if (session === 'session_ended') {
+        expect(server.state.snapshot(EMAIL)?.consents.at(-1)).toMatchObject({ granted: true });
+      }
+    },
+  );
+
+  it('a session the server ends during the withdrawal is reported, and nothing changes', async () => {
+    const p = await signedInPhone();
+    server.expireAccessTokens();
+    server.injectFault({ kind: 'status', status: 401 }, { path: '/v1/auth/refresh' });
+    await expect(p.account.withdrawConsent('health_data_processing')).rejects.toBeInstanceOf(
+      SessionEndedError,
+    );
+    expect(p.health.getState().profile).toBeDefined();
+    expect(p.settings.getState().accountEmail).toBe(EMAIL);
   });
 
   it('"health_data_processing" while signed in tells the server, signs out and erases', async () => {
@@ -443,19 +575,14 @@ describe('withdrawConsent', () => {
     expect([...p.texts.keys()]).toEqual([]);
   });
 
-  it('"health_data_processing" signed out erases at once; a failed logout erases nothing', async () => {
-    const alone = await phone();
-    await alone.account.withdrawConsent('health_data_processing');
-    expect(paths()).toEqual([]);
-    expect(alone.health.getState().profile).toBeUndefined();
-
+  it('"health_data_processing" the server took erases the phone, whatever the logout does', async () => {
     const p = await signedInPhone();
     server.injectFault({ kind: 'close' }, { path: '/v1/auth/logout' });
-    await expect(p.account.withdrawConsent('health_data_processing')).rejects.toBeInstanceOf(
-      OfflineError,
-    );
+    await expect(p.account.withdrawConsent('health_data_processing')).resolves.toEqual({
+      server: 'told',
+    });
     expect(p.client.signedIn).toBe(false);
-    expect(p.health.getState().profile).toBeDefined();
+    expect(p.health.getState().profile).toBeUndefined();
   });
 
   it('"device_integration" disconnects the phone’s platform, and removes imports only when asked', async () => {
@@ -521,5 +648,51 @@ describe('withdrawConsent', () => {
     const before = p.health.getState().consents;
     await p.account.withdrawConsent('something_else' as ConsentKey);
     expect(p.health.getState().consents).toBe(before);
+  });
+});
+
+describe('changeServer', () => {
+  const other = withReferenceServer();
+
+  it('signs out on the old server first, so its tokens never reach the new one', async () => {
+    const p = await signedInPhone();
+    p.settings.getState().set({ aiDeviceToken: 'device-token' });
+    const refreshToken = p.client.refreshToken!;
+
+    await expect(p.account.changeServer(other.url)).resolves.toEqual({ signedOut: true });
+
+    expect(server.received('/v1/auth/logout').map(r => r.body)).toEqual([
+      { refreshToken: redactedToken(refreshToken) },
+    ]);
+    expect(() => server.state.refresh(refreshToken)).toThrow('Your session has ended');
+    expect(other.requests).toEqual([]);
+    expect(p.client.signedIn).toBe(false);
+    expect(await loadSession()).toBeUndefined();
+    expect(p.settings.getState()).toMatchObject({ apiBaseUrl: other.url });
+    expect(p.settings.getState().accountEmail).toBeUndefined();
+    expect(p.settings.getState().aiDeviceToken).toBeUndefined();
+    // The next request goes to the new server, without a session.
+    await expect(p.cloud.pushToCloud()).resolves.toMatchObject({ skipped: 'signed_out' });
+    await createBackend(p.client).requestReset(EMAIL);
+    expect(other.received('/v1/auth/password-reset/request')).toHaveLength(1);
+  });
+
+  it('changes servers even when the old one does not answer the sign-out', async () => {
+    const p = await signedInPhone();
+    server.injectFault({ kind: 'close' }, { path: '/v1/auth/logout' });
+    await expect(p.account.changeServer('')).resolves.toEqual({ signedOut: true });
+    expect(p.client.signedIn).toBe(false);
+    expect(p.client.configured).toBe(false);
+  });
+
+  it('keeps the session for the same server written another way', async () => {
+    const p = await signedInPhone();
+    p.settings.getState().set({ aiDeviceToken: 'device-token' });
+    await expect(p.account.changeServer(`${server.url}/?from=settings`)).resolves.toEqual({
+      signedOut: false,
+    });
+    expect(paths()).toEqual([]);
+    expect(p.client.signedIn).toBe(true);
+    expect(p.settings.getState().aiDeviceToken).toBe('device-token');
   });
 });

@@ -12,7 +12,13 @@ import { buildAiContext } from '../knowledge/aiContext';
 import { dayKey } from '../knowledge/dates';
 import type { CoachMessage } from '../knowledge/records';
 import { makeProfile, reading } from '../knowledge/testing/fixtures';
-import { AiConsentRequired, aiErrorText, createAiService, type AiService } from './aiService';
+import {
+  AiConsentRequired,
+  aiErrorText,
+  createAiService,
+  type AiService,
+  type ChatMessage,
+} from './aiService';
 
 const server = withReferenceServer();
 const keychain = Keychain as unknown as { __reset(): void };
@@ -128,6 +134,27 @@ describe('chat', () => {
       messages: history.slice(8).map(({ role, text }) => ({ role, text })),
     });
     expect(request?.bodyText.startsWith('{"consent":true,')).toBe(true);
+  });
+
+  it('never sends a message older than 30 days, however short the conversation', async () => {
+    const { ai } = await setUp();
+    server.ai.queue(CHAT, REPLY);
+    const ago = (ms: number) => new Date(NOW.getTime() - ms).toISOString();
+    const DAY_MS = 86_400_000;
+    const conversation: ChatMessage[] = [
+      { role: 'user', text: 'from last year', at: ago(365 * DAY_MS) },
+      { role: 'assistant', text: 'just past 30 days', at: ago(30 * DAY_MS + 1) },
+      { role: 'user', text: 'with no readable moment', at: 'yesterday' },
+      { role: 'assistant', text: 'exactly 30 days', at: ago(30 * DAY_MS) },
+      { role: 'user', text: 'today', at: ago(0) },
+    ];
+    await ai.chat(conversation);
+    expect(server.received(CHAT)[0]?.body).toMatchObject({
+      messages: [
+        { role: 'assistant', text: 'exactly 30 days' },
+        { role: 'user', text: 'today' },
+      ],
+    });
   });
 
   it('carries today’s check-in in the context, never another day’s', async () => {
@@ -359,6 +386,33 @@ describe('estimateMeals', () => {
   });
 });
 
+describe('estimateMeals with an entry the server could not size', () => {
+  const sized = { kcal: 400, kcalMin: 350, kcalMax: 450, proteinG: 12, confidence: 'high' };
+  it.each([
+    { label: 'a figure sent as text', entry: { ...sized, kcal: '400' } },
+    { label: 'a figure left out', entry: { ...sized, kcalMax: undefined } },
+    { label: 'a figure sent as null', entry: { ...sized, proteinG: null } },
+  ])('leaves out only the entry with $label', async ({ entry }) => {
+    const { ai } = await setUp();
+    server.ai.queue(ESTIMATE, {
+      body: {
+        meals: [
+          { mealType: 'breakfast', ...sized },
+          { mealType: 'lunch', ...sized, kcal: 610 },
+          // A later entry without its figures does not undo the lunch estimate before it.
+          { mealType: 'lunch', ...entry },
+          { mealType: 'dinner', ...entry },
+        ] as Json,
+        note: 'Rough.',
+      },
+    });
+    const result = await ai.estimateMeals({ breakfast: 'poha', lunch: 'dal', dinner: 'roti' });
+    expect(Object.keys(result.estimates)).toEqual(['breakfast', 'lunch']);
+    expect(result.estimates.lunch?.kcal).toBe(610);
+    expect(result.note).toBe('Rough.');
+  });
+});
+
 describe('reviewDay', () => {
   it('sends the context and stamps the answer with the moment it arrived', async () => {
     const { ai, health } = await setUp();
@@ -413,11 +467,6 @@ describe('failures reach the caller with words to show', () => {
   const UNREADABLE: { label: string; path: AiPath | typeof DEVICE; body: Json }[] = [
     { label: 'a chat answer without a reply', path: CHAT, body: { safety: 'ok' } },
     { label: 'an estimate without a meal list', path: ESTIMATE, body: { note: 'hm' } },
-    {
-      label: 'an estimate with a figure that is not a number',
-      path: ESTIMATE,
-      body: { meals: [{ mealType: 'lunch', kcal: '400', kcalMin: 1, kcalMax: 1, proteinG: 1 }] },
-    },
     { label: 'a review without a summary', path: REVIEW, body: { wentWell: [] } },
     { label: 'a device token that is not a text', path: DEVICE, body: { deviceToken: 7 } },
   ];

@@ -3,7 +3,7 @@ import { APP_CONFIG } from '../core/config';
 import { ApiError } from '../core/errors';
 import { currentConsent, useHealthStore } from '../core/healthStore';
 import { useSettingsStore, type Settings } from '../core/settingsStore';
-import { buildAiContext, type AiContext } from '../knowledge/aiContext';
+import { AI_RECENT_MS, buildAiContext, type AiContext } from '../knowledge/aiContext';
 import { dayKey } from '../knowledge/dates';
 import type { Measurement } from '../knowledge/measurement';
 import type { Profile } from '../knowledge/profile';
@@ -36,7 +36,8 @@ export interface CoachReply {
   safety?: string;
 }
 
-export type ChatMessage = Pick<CoachMessage, 'role' | 'text'>;
+/** A message of the conversation; its moment decides whether it may still travel. */
+export type ChatMessage = Pick<CoachMessage, 'role' | 'text' | 'at'>;
 
 export interface MealEstimateResult {
   /** Only the meals the server estimated. */
@@ -84,6 +85,7 @@ export interface AiServiceDeps {
 export interface AiService {
   hasAiConsent(): boolean;
   grantAiConsent(): void;
+  /** The whole conversation, oldest first; only its recent part is sent. */
   chat(messages: readonly ChatMessage[]): Promise<CoachReply>;
   estimateMeals(texts: Partial<Record<MealType, string>>): Promise<MealEstimateResult>;
   reviewDay(): Promise<DayReview>;
@@ -146,7 +148,10 @@ function readItems(value: unknown): MealEstimateItem[] {
   );
 }
 
-/** The server's estimates by meal type; a later entry for a meal replaces an earlier one. */
+/**
+ * The server's estimates by meal type; a later entry for a meal replaces an earlier one, and an
+ * entry without all four figures is left out.
+ */
 export function readMealEstimates(answer: unknown): MealEstimateResult {
   if (!isObject(answer) || !Array.isArray(answer.meals)) throw unreadable();
   const estimates: Partial<Record<MealType, MealEstimate>> = {};
@@ -154,7 +159,8 @@ export function readMealEstimates(answer: unknown): MealEstimateResult {
     if (!isObject(entry) || typeof entry.mealType !== 'string') continue;
     if (!MEAL_TYPE_SET.has(entry.mealType)) continue;
     const { kcal, kcalMin, kcalMax, proteinG } = entry;
-    if (![kcal, kcalMin, kcalMax, proteinG].every(isFiniteNumber)) throw unreadable();
+    // One meal the server could not put a figure on must not cost the others their estimates.
+    if (![kcal, kcalMin, kcalMax, proteinG].every(isFiniteNumber)) continue;
     estimates[entry.mealType as MealType] = {
       kcal: roundHalfUp(kcal as number),
       kcalMin: roundHalfUp(kcalMin as number),
@@ -180,6 +186,18 @@ export function readDayReview(answer: unknown, arrivedAt: Date): DayReview {
     ...(typeof seeDoctor === 'string' && seeDoctor.trim() !== '' ? { seeDoctor } : {}),
     generatedAt: arrivedAt.toISOString(),
   };
+}
+
+/**
+ * What a chat request may carry: the last 12 messages of those from the last 30 days. The consent
+ * screen promises that nothing older is sent; a message whose moment cannot be read counts as old.
+ */
+export function recentMessages<T extends Pick<ChatMessage, 'at'>>(
+  messages: readonly T[],
+  now: Date,
+) {
+  const oldestMs = now.getTime() - AI_RECENT_MS;
+  return messages.filter(message => Date.parse(message.at) >= oldestMs).slice(-CHAT_HISTORY_LIMIT);
 }
 
 /** The meals worth estimating: typed texts, trimmed, in the map's order. */
@@ -249,7 +267,7 @@ export function createAiService({
 
     chat: async messages => {
       const context = todayAiContext();
-      const recent = messages.slice(-CHAT_HISTORY_LIMIT).map(({ role, text }) => ({ role, text }));
+      const recent = recentMessages(messages, now()).map(({ role, text }) => ({ role, text }));
       return readCoachReply(await call(AI_PATHS.chat, { context, messages: recent }));
     },
 

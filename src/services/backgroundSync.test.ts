@@ -1,6 +1,7 @@
 import { ApiError, OfflineError } from '../core/errors';
 import { createHealthStore, type DeviceState, type HealthState } from '../core/healthStore';
 import { createSettingsStore } from '../core/settingsStore';
+import { SESSION_ENDED_MESSAGE, SessionEndedError } from '../core/session';
 import { memoryStorage } from '../core/testing/memoryStorage';
 import { makeProfile } from '../knowledge/testing/fixtures';
 import {
@@ -185,7 +186,26 @@ describe('the cloud push', () => {
       push: async () => ({ pushed: 0, deleted: 2 }),
       expected: { lastCloudSyncAt: '2026-03-02T04:30:00.000Z' },
     },
-    { label: 'nothing to send', push: async () => ({ pushed: 0, deleted: 0 }), expected: EARLIER },
+    {
+      label: 'nothing to send',
+      push: async () => ({ pushed: 0, deleted: 0 }),
+      expected: { lastCloudSyncAt: '2026-03-02T04:30:00.000Z' },
+    },
+    {
+      label: 'no account',
+      push: async () => ({ pushed: 0, deleted: 0, skipped: 'signed_out' as const }),
+      expected: EARLIER,
+    },
+    {
+      label: 'no cloud consent',
+      push: async () => ({ pushed: 0, deleted: 0, skipped: 'no_consent' as const }),
+      expected: EARLIER,
+    },
+    {
+      label: 'an ended session',
+      push: rejecting(new SessionEndedError()),
+      expected: { ...EARLIER, lastCloudSyncError: SESSION_ENDED_MESSAGE },
+    },
     {
       label: 'a refusal',
       push: rejecting(new ApiError(503, 'unavailable', 'The server is busy.')),
@@ -286,7 +306,7 @@ describe('over the app’s services', () => {
       deleteMeasurements: jest.fn(async () => ({ deleted: 0 })),
       exportAll: jest.fn(),
     };
-    const cloud = createCloudSync({ client: { signedIn }, api, health, now: () => NOW });
+    const cloud = createCloudSync({ client: { signedIn }, api, health, settings, now: () => NOW });
     const adapter = createHealthConnectAdapter({
       client: healthConnect.client,
       links: { openAppSettings: async () => {} },

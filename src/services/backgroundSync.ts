@@ -76,9 +76,9 @@ export function createBackgroundSync({
 
   async function push() {
     try {
-      const { pushed, deleted } = await pushToCloud();
-      // A push with nothing to send leaves an earlier failure on show.
-      if (pushed > 0 || deleted > 0) {
+      const { skipped } = await pushToCloud();
+      // A push that ran and succeeded has brought the server up to date, whatever it had to send.
+      if (skipped === undefined) {
         settings
           .getState()
           .set({ lastCloudSyncAt: clock().toISOString(), lastCloudSyncError: undefined });

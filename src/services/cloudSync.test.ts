@@ -4,12 +4,19 @@ import { TEST_PASSWORD } from '../../server/server';
 import { ApiClient } from '../core/apiClient';
 import { createBackend } from '../core/backend';
 import { ApiError, OfflineError } from '../core/errors';
+import { SessionEndedError } from '../core/session';
 import { createHealthStore, type HealthStore } from '../core/healthStore';
 import { memoryStorage, type MemoryStorage } from '../core/testing/memoryStorage';
 import type { Measurement } from '../knowledge/measurement';
 import type { Meal, Medication, SymptomLog } from '../knowledge/records';
 import { makeProfile, reading } from '../knowledge/testing/fixtures';
-import { createCloudSync, isUnsynced, readingsToPush, type CloudSync } from './cloudSync';
+import {
+  createCloudSync,
+  isUnsynced,
+  mergeProfiles,
+  readingsToPush,
+  type CloudSync,
+} from './cloudSync';
 
 // Whole batches of 200 readings and 500 meals are read back from the server's log.
 const server = withReferenceServer({ requestLog: { bodyChars: 1024 * 1024 } });
@@ -65,8 +72,14 @@ async function phone({
   signedIn = true,
   consent = true,
   email = EMAIL,
-}: { signedIn?: boolean; consent?: boolean; email?: string } = {}): Promise<Phone> {
-  const client = new ApiClient(server.url);
+  timeoutMs,
+}: {
+  signedIn?: boolean;
+  consent?: boolean;
+  email?: string;
+  timeoutMs?: number;
+} = {}): Promise<Phone> {
+  const client = new ApiClient(server.url, timeoutMs);
   if (signedIn) await client.setSession(await server.createAccount(email));
   let clockMs = START_MS;
   const now = () => new Date(clockMs);
@@ -74,7 +87,14 @@ async function phone({
   const health = createHealthStore(storage, { now });
   await health.reload();
   if (consent) health.getState().recordConsent('cloud_sync', true, '2026-10-13');
-  const sync = createCloudSync({ client, api: createBackend(client), health, now });
+  const settings = { accountEmail: signedIn ? email : undefined };
+  const sync = createCloudSync({
+    client,
+    api: createBackend(client),
+    health,
+    settings: { getState: () => settings },
+    now,
+  });
   return {
     client,
     health,
@@ -149,13 +169,14 @@ describe('choosing the readings to push', () => {
 });
 
 describe('pushToCloud', () => {
-  it('sends nothing without the cloud consent or without a session', async () => {
-    for (const setup of [{ consent: false }, { signedIn: false }]) {
-      const { health, sync } = await phone(setup);
-      health.getState().completeOnboarding(makeProfile(), []);
-      health.getState().addMeasurement(heartRate('a'));
-      await expect(sync.pushToCloud()).resolves.toEqual({ pushed: 0, deleted: 0 });
-    }
+  it.each([
+    { label: 'without the cloud consent', setup: { consent: false }, skipped: 'no_consent' },
+    { label: 'without an account', setup: { signedIn: false }, skipped: 'signed_out' },
+  ] as const)('sends nothing $label and says it tried nothing', async ({ setup, skipped }) => {
+    const { health, sync } = await phone(setup);
+    health.getState().completeOnboarding(makeProfile(), []);
+    health.getState().addMeasurement(heartRate('a'));
+    await expect(sync.pushToCloud()).resolves.toEqual({ pushed: 0, deleted: 0, skipped });
     expect(pathsSent()).toEqual([]);
   });
 
@@ -163,7 +184,20 @@ describe('pushToCloud', () => {
     const { health, sync } = await phone();
     health.getState().recordConsent('cloud_sync', false, '2026-10-13');
     health.getState().addMeasurement(heartRate('a'));
-    await expect(sync.pushToCloud()).resolves.toEqual({ pushed: 0, deleted: 0 });
+    await expect(sync.pushToCloud()).resolves.toMatchObject({ skipped: 'no_consent' });
+    expect(pathsSent()).toEqual([]);
+  });
+
+  it('reports a session the server ended, sending nothing', async () => {
+    const { client, health, sync } = await phone();
+    health.getState().addMeasurement(heartRate('a'));
+    server.expireAccessTokens();
+    server.injectFault({ kind: 'status', status: 401 }, { path: '/v1/auth/refresh' });
+    await expect(sync.pushToCloud()).rejects.toMatchObject({ status: 401 });
+    expect(client.signedIn).toBe(false);
+    server.requests.length = 0;
+
+    await expect(sync.pushToCloud()).rejects.toBeInstanceOf(SessionEndedError);
     expect(pathsSent()).toEqual([]);
   });
 
@@ -334,12 +368,98 @@ describe('pushToCloud', () => {
     expect(state().pendingDeletes).toEqual([{ kind: 'measurement', id: 'r0' }]);
   });
 
+  it('deletes on the server a reading whose batch the server kept after the phone gave up', async () => {
+    const { health, sync, state } = await phone({ timeoutMs: 50 });
+    health.getState().addMeasurement(heartRate('a'));
+    server.injectFault({ kind: 'delay', ms: 150 }, { path: '/v1/measurements/batch' });
+    await expect(sync.pushToCloud()).rejects.toBeInstanceOf(OfflineError);
+    await until(() => server.state.snapshot(EMAIL)?.measurements.length === 1);
+    expect(isUnsynced(state().measurements[0]!)).toBe(true);
+
+    health.getState().deleteMeasurement('a');
+    expect(state().pendingDeletes).toEqual([{ kind: 'measurement', id: 'a' }]);
+    await expect(sync.pushToCloud()).resolves.toEqual({ pushed: 0, deleted: 1 });
+    expect(server.state.snapshot(EMAIL)?.measurements).toEqual([]);
+  });
+
+  it('keeps on the server a reading removed and imported again before the next push', async () => {
+    const { health, sync, state } = await phone();
+    const imported = (value: number, updatedAt: string) =>
+      heartRate('hc-1', { source: 'health_connect', externalId: '1', value, updatedAt });
+    health.getState().mergePlatformRecords([imported(72, EARLIER)]);
+    await sync.pushToCloud();
+    health.getState().removePlatformRecords('health_connect');
+    health.getState().mergePlatformRecords([imported(74, iso(START_MS))]);
+    expect(state().pendingDeletes).toEqual([]);
+
+    await expect(sync.pushToCloud()).resolves.toEqual({ pushed: 1, deleted: 0 });
+    expect(server.state.snapshot(EMAIL)?.measurements).toMatchObject([{ id: 'hc-1', value: 74 }]);
+    // The server still holds it, so deleting it again must reach the server.
+    health.getState().deleteMeasurement('hc-1');
+    await sync.pushToCloud();
+    expect(server.state.snapshot(EMAIL)?.measurements).toEqual([]);
+  });
+
   it('raises the offline error and marks nothing when a batch gets no answer', async () => {
     const { health, sync, state } = await phone();
     health.getState().importSnapshot({ measurements: [heartRate('a')] });
     server.injectFault({ kind: 'close' }, { path: '/v1/measurements/batch' });
     await expect(sync.pushToCloud()).rejects.toBeInstanceOf(OfflineError);
     expect(state().measurements.filter(isUnsynced)).toHaveLength(1);
+  });
+});
+
+describe('mergeProfiles', () => {
+  const OLDER = '2026-03-01T00:00:00.000Z';
+  const NEWER = '2026-04-01T00:00:00.000Z';
+  const contact = { name: 'Ravi', phone: '+91 98765 43210' };
+  it.each([
+    {
+      label: 'the newer server copy wins and keeps the contact only the phone holds',
+      phone: makeProfile({ updatedAt: OLDER, emergencyContact: contact, conditions: [] }),
+      server: makeProfile({ updatedAt: NEWER, conditions: ['diabetes'], heightCm: undefined }),
+      expected: {
+        updatedAt: NEWER,
+        conditions: ['diabetes'],
+        emergencyContact: contact,
+        heightCm: 160,
+      },
+    },
+    {
+      label: 'the newer phone copy wins and takes the note only the server holds',
+      phone: makeProfile({ updatedAt: NEWER, displayName: 'Asha R' }),
+      server: makeProfile({
+        updatedAt: OLDER,
+        displayName: 'Asha',
+        foodRestrictionsNote: 'No onion',
+        emergencyContact: contact,
+      }),
+      expected: {
+        displayName: 'Asha R',
+        foodRestrictionsNote: 'No onion',
+        emergencyContact: contact,
+      },
+    },
+    {
+      label: 'a tie keeps the phone’s',
+      phone: makeProfile({ displayName: 'Meera' }),
+      server: makeProfile({ displayName: 'Asha' }),
+      expected: { displayName: 'Meera' },
+    },
+    {
+      label: 'an unreadable stamp on the phone counts as oldest',
+      phone: makeProfile({ updatedAt: 'soon', displayName: 'Meera' }),
+      server: makeProfile({ updatedAt: OLDER, displayName: 'Asha' }),
+      expected: { displayName: 'Asha' },
+    },
+    {
+      label: 'a winner under a fluid restriction takes no water goal',
+      phone: makeProfile({ updatedAt: OLDER, waterGoalMl: 2500 }),
+      server: makeProfile({ updatedAt: NEWER, fluidRestriction: true, waterGoalMl: undefined }),
+      expected: { fluidRestriction: true, waterGoalMl: undefined },
+    },
+  ])('$label', ({ phone: onPhone, server: onServer, expected }) => {
+    expect(mergeProfiles(onPhone, onServer)).toMatchObject(expected);
   });
 });
 
@@ -377,6 +497,31 @@ describe('pullFromCloud', () => {
     expect(state.medications.map(m => m.id)).toEqual(['med-server']);
     expect(state.profile?.displayName).toBe('Asha');
     expect(second.stored().state.profile?.displayName).toBe('Asha');
+  });
+
+  it('counts only the readings it added, never one whose delete is waiting', async () => {
+    await serverHolding();
+    const second = await secondPhone();
+    await second.sync.pullFromCloud();
+    second.health.getState().deleteMeasurement('only-server');
+    expect(second.state().pendingDeletes).toEqual([{ kind: 'measurement', id: 'only-server' }]);
+
+    await expect(second.sync.pullFromCloud()).resolves.toBe(0);
+    expect(second.state().measurements.map(r => r.id)).toEqual(['shared']);
+  });
+
+  it('never removes a reading stored again on the phone while its old delete waited', async () => {
+    await serverHolding();
+    const second = await secondPhone();
+    await second.sync.pullFromCloud();
+    second.health.getState().deleteMeasurement('shared');
+    second.health.getState().addMeasurement(heartRate('shared', { value: 65 }));
+
+    await expect(second.sync.pullFromCloud()).resolves.toBe(0);
+    expect(second.state().measurements.map(r => [r.id, r.value])).toEqual([
+      ['only-server', 72],
+      ['shared', 65],
+    ]);
   });
 
   it('keeps the phone’s own profile', async () => {
@@ -435,6 +580,7 @@ describe('writes of a push', () => {
     const sync = createCloudSync({
       client,
       health,
+      settings: { getState: () => ({ accountEmail: EMAIL }) },
       now: () => new Date(START_MS),
       api: {
         ...api,

@@ -6,7 +6,10 @@ import {
   type HealthState,
   type Snapshot,
 } from '../core/healthStore';
+import { accountSession, SessionEndedError } from '../core/session';
+import { useSettingsStore, type Settings } from '../core/settingsStore';
 import type { Measurement } from '../knowledge/measurement';
+import type { Profile } from '../knowledge/profile';
 import { validateMeasurement } from '../knowledge/validation';
 
 export interface CloudPushResult {
@@ -14,6 +17,8 @@ export interface CloudPushResult {
   pushed: number;
   /** Readings the server reported as deleted. */
   deleted: number;
+  /** Present when nothing was tried: no account, or no "cloud_sync" consent. */
+  skipped?: 'signed_out' | 'no_consent';
 }
 
 /** Readings per batch request. */
@@ -61,10 +66,18 @@ function appendMissing<T extends { id: string }>(stored: readonly T[], incoming:
  * record is never replaced by the server's version.
  */
 export function mergeServerExport(
-  stored: Pick<HealthState, 'measurements' | 'meals' | 'symptoms' | 'medications'>,
+  stored: Pick<
+    HealthState,
+    'measurements' | 'meals' | 'symptoms' | 'medications' | 'pendingDeletes'
+  >,
   exported: ServerExport,
 ): { snapshot: Required<Snapshot>; addedReadings: number } {
-  const measurements = appendMissing(stored.measurements, exported.measurements);
+  // A reading deleted here whose delete has not reached the server yet is not added back.
+  const deleted = new Set(stored.pendingDeletes.map(pending => pending.id));
+  const measurements = appendMissing(
+    stored.measurements,
+    exported.measurements.filter(reading => !deleted.has(reading.id)),
+  );
   return {
     snapshot: {
       measurements: measurements.list,
@@ -74,6 +87,40 @@ export function mergeServerExport(
     },
     addedReadings: measurements.added,
   };
+}
+
+/** Fields a profile may lack altogether; a gap is filled from the other copy. */
+const FILLABLE_PROFILE_FIELDS = [
+  'heightCm',
+  'foodRestrictionsNote',
+  'typicalSleepHours',
+  'bedtime',
+  'wakeTime',
+  'tobacco',
+  'alcohol',
+  'emergencyContact',
+  'waterGoalMl',
+] as const satisfies readonly (keyof Profile)[];
+
+const updatedMs = (profile: Profile) => {
+  const ms = Date.parse(profile.updatedAt);
+  return Number.isNaN(ms) ? -Infinity : ms;
+};
+
+/**
+ * The phone's and the server's profile as one: the one updated later wins (the phone's on a tie),
+ * and what it does not hold at all is taken from the other, so neither side loses a field.
+ */
+export function mergeProfiles(phone: Profile, server: Profile): Profile {
+  const [winner, other] = updatedMs(server) > updatedMs(phone) ? [server, phone] : [phone, server];
+  let merged = winner;
+  for (const field of FILLABLE_PROFILE_FIELDS) {
+    if (winner[field] !== undefined || other[field] === undefined) continue;
+    // Under a fluid restriction the water goal is left out on purpose.
+    if (field === 'waterGoalMl' && winner.fluidRestriction) continue;
+    merged = { ...merged, [field]: other[field] };
+  }
+  return merged;
 }
 
 export interface CloudSyncDeps {
@@ -93,10 +140,12 @@ export interface CloudSyncDeps {
     setState(partial: Partial<HealthState>): void;
     holdWrites<T>(work: () => Promise<T>): Promise<T>;
   };
+  settings: { getState(): Pick<Settings, 'accountEmail'> };
   now?: () => Date;
 }
 
 export interface CloudSync {
+  /** Raises `SessionEndedError` while the account's session has ended. */
   pushToCloud(): Promise<CloudPushResult>;
   /** Gives the number of readings added. */
   pullFromCloud(): Promise<number>;
@@ -106,19 +155,31 @@ export function createCloudSync({
   client,
   api,
   health,
+  settings,
   now = () => new Date(),
 }: CloudSyncDeps): CloudSync {
   const sync: CloudSync = {
     async pushToCloud() {
       // Everything below is chosen from this one snapshot; later additions wait for the next push.
       const state = health.getState();
-      if (!client.signedIn || !currentConsent(state.consents, 'cloud_sync')) {
-        return { pushed: 0, deleted: 0 };
+      if (!currentConsent(state.consents, 'cloud_sync')) {
+        return { pushed: 0, deleted: 0, skipped: 'no_consent' };
+      }
+      switch (accountSession(client.signedIn, settings.getState().accountEmail)) {
+        case 'signed_out':
+          return { pushed: 0, deleted: 0, skipped: 'signed_out' };
+        case 'ended':
+          // Reported, so that the phone never claims a backup the server did not take.
+          throw new SessionEndedError();
+        case 'signed_in':
+          break;
       }
       if (state.profile) await api.putProfile(state.profile);
 
       let pushed = 0;
       for (const slice of slices(readingsToPush(state.measurements, now()), PUSH_BATCH_SIZE)) {
+        // The server may store a slice whose answer never arrives, so a delete must follow it.
+        health.getState().markSent(slice.map(reading => reading.id));
         const { accepted, duplicates } = await api.upsertMeasurements(slice);
         const acceptedIds = new Set(accepted);
         const confirmed = new Set([...accepted, ...duplicates]);
@@ -152,8 +213,11 @@ export function createCloudSync({
       const state = health.getState();
       const { snapshot, addedReadings } = mergeServerExport(state, exported);
       state.importSnapshot(snapshot);
-      if (!health.getState().profile && exported.profile) {
-        health.setState({ profile: exported.profile });
+      const { profile } = health.getState();
+      if (exported.profile) {
+        const merged = profile ? mergeProfiles(profile, exported.profile) : exported.profile;
+        // The next push sends the merged profile back, so both sides end up holding it.
+        if (merged !== profile) health.setState({ profile: merged });
       }
       return addedReadings;
     },
@@ -162,6 +226,11 @@ export function createCloudSync({
   return { ...sync, pushToCloud: () => health.holdWrites(sync.pushToCloud) };
 }
 
-const appCloudSync = createCloudSync({ client: apiClient, api: backend, health: useHealthStore });
+const appCloudSync = createCloudSync({
+  client: apiClient,
+  api: backend,
+  health: useHealthStore,
+  settings: useSettingsStore,
+});
 
 export const { pushToCloud, pullFromCloud } = appCloudSync;

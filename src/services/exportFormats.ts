@@ -76,7 +76,8 @@ export const CSV_HEADER = [
 
 // A spreadsheet reads a cell that starts with one of these as a formula.
 const FORMULA_START = /^[=+\-@\t\r]/;
-const NEEDS_QUOTES = /[",\n]/;
+// A lone carriage return ends a record in RFC 4180 readers just as a line feed does.
+const NEEDS_QUOTES = /[",\n\r]/;
 
 function csvCell(value: string | number | undefined): string {
   let text = value === undefined ? '' : String(value);
@@ -117,6 +118,8 @@ const PAD = 61; // "="
 // faster than longer runs.
 const CHUNK = 0x2000;
 
+const REPLACEMENT_CHARACTER = 0xfffd;
+
 const isHighSurrogate = (code: number) => code >= 0xd800 && code < 0xdc00;
 const isLowSurrogate = (code: number) => code >= 0xdc00 && code < 0xe000;
 
@@ -140,7 +143,10 @@ function utf8Length(text: string): number {
   return length;
 }
 
-/** The UTF-8 bytes of a text; a lone surrogate becomes its own three bytes. */
+/**
+ * The UTF-8 bytes of a text. A lone surrogate has no UTF-8 form, so it becomes U+FFFD, as the
+ * platforms' own encoders write it.
+ */
 function utf8Bytes(text: string): Uint8Array {
   const bytes = new Uint8Array(utf8Length(text));
   let n = 0;
@@ -157,6 +163,7 @@ function utf8Bytes(text: string): Uint8Array {
         i++;
       }
     }
+    if (code >= 0xd800 && code < 0xe000) code = REPLACEMENT_CHARACTER;
     if (code < 0x800) {
       bytes[n++] = 0xc0 | (code >> 6);
       bytes[n++] = 0x80 | (code & 0x3f);

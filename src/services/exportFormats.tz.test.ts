@@ -65,8 +65,9 @@ describe('measurementsToCsv', () => {
     { label: 'a leading plus', note: '+2 kg', cell: "'+2 kg" },
     { label: 'a leading at sign', note: '@home', cell: "'@home" },
     { label: 'a leading tab', note: '\tcmd', cell: "'\tcmd" },
-    { label: 'a leading carriage return', note: '\rcmd', cell: "'\rcmd" },
-    { label: 'a carriage return inside', note: 'a\rb', cell: 'a\rb' },
+    { label: 'a leading carriage return', note: '\rcmd', cell: `"'\rcmd"` },
+    { label: 'a lone carriage return inside', note: 'a\rb', cell: '"a\rb"' },
+    { label: 'a carriage return and line feed', note: 'a\r\nb', cell: '"a\r\nb"' },
     { label: 'a comma', note: 'tired, dizzy', cell: '"tired, dizzy"' },
     { label: 'double quotes', note: 'the "new" cuff', cell: '"the ""new"" cuff"' },
     { label: 'a line feed', note: 'line one\nline two', cell: '"line one\nline two"' },
@@ -90,15 +91,21 @@ describe('utf8ToBase64', () => {
     { label: '"°C": two bytes and one', text: '°C', expected: 'wrBD' },
     { label: 'the rupee sign: three bytes', text: '₹', expected: '4oK5' },
     { label: 'an emoji: four bytes', text: '😀', expected: '8J+YgA==' },
-    { label: 'a lone high surrogate: its own three bytes', text: '\uD83D', expected: '7aC9' },
-    { label: 'a lone low surrogate before text', text: '\uDE00a', expected: '7biAYQ==' },
+    { label: 'a lone high surrogate: U+FFFD', text: '\uD83D', expected: '77+9' },
+    { label: 'a high surrogate before a letter', text: '\uD83Da', expected: '77+9YQ==' },
+    { label: 'a lone low surrogate before text', text: '\uDE00a', expected: '77+9YQ==' },
+    {
+      label: 'two high surrogates, then a pair',
+      text: '\uD83D\uD83D\uDE00',
+      expected: '77+98J+YgA==',
+    },
     { label: '"+" and "/" of the alphabet', text: '??>???', expected: 'Pz8+Pz8/' },
   ])('$label', ({ text, expected }) => {
     expect(utf8ToBase64(text)).toBe(expected);
   });
 
   it('matches the standard encoder over a long mixed text', () => {
-    const text = 'Poha, dal & roti — 36.6 °C ₹120 😀\n'.repeat(5_000);
+    const text = 'Poha, dal & roti — 36.6 °C ₹120 😀 \uD83D\n'.repeat(5_000);
     expect(utf8ToBase64(text)).toBe(Buffer.from(text, 'utf8').toString('base64'));
   });
 });

@@ -147,7 +147,7 @@ export function createNotificationService({
     return trigger.repeat === 'none' ? undefined : toTrigger(item, clockNow);
   };
 
-  return {
+  const service: NotificationService = {
     getPermission,
 
     async requestPermission() {
@@ -224,5 +224,21 @@ export function createNotificationService({
       health.getState().logAlert({ key, ruleId, level, at: now.toISOString() });
       return true;
     },
+  };
+
+  // Re-plans and cancel-all run one after another: one that waits on the scheduler (at its
+  // permission check, say) would otherwise finish after a later one and bring back what the
+  // person had just switched off. Each reads the store, and the clock, when its own turn comes.
+  let queue: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
+    const turn = queue.then(work, work);
+    queue = turn.catch(() => undefined);
+    return turn;
+  };
+
+  return {
+    ...service,
+    syncReminders: now => inTurn(() => service.syncReminders(now)),
+    cancelAllReminders: () => inTurn(() => service.cancelAllReminders()),
   };
 }

@@ -391,6 +391,67 @@ describe('syncReminders', () => {
   });
 });
 
+describe('re-plans and cancel-all in one queue', () => {
+  /** A service whose first permission check waits until `release` is called. */
+  async function heldAtPermission() {
+    const setup = await setUp({ prefs: { hydration: { enabled: true, times: ['10:00'] } } });
+    let release!: () => void;
+    const gate = new Promise<void>(resolve => (release = resolve));
+    let first = true;
+    const scheduler = {
+      ...setup.scheduler,
+      async authorization() {
+        if (first) {
+          first = false;
+          await gate;
+        }
+        return setup.scheduler.authorization();
+      },
+    };
+    const service = createNotificationService({
+      scheduler,
+      health: setup.health,
+      clock: () => NOW,
+    });
+    return { ...setup, service, release };
+  }
+
+  it('a re-plan held at its permission check never brings back a reminder switched off meanwhile', async () => {
+    const { service, health, scheduled, release } = await heldAtPermission();
+    const held = service.syncReminders(NOW);
+    await new Promise(resolve => setImmediate(resolve));
+    health.getState().setReminderPrefs({
+      ...health.getState().reminderPrefs,
+      hydration: { enabled: false, times: ['10:00'] },
+    });
+    const later = service.syncReminders(NOW);
+    release();
+    await Promise.all([held, later]);
+    expect([...scheduled.keys()]).toEqual(['hx-weekly-summary']);
+  });
+
+  it('turning everything off waits for a re-plan under way, then cancels what it made', async () => {
+    const { service, scheduled, release } = await heldAtPermission();
+    const held = service.syncReminders(NOW);
+    await new Promise(resolve => setImmediate(resolve));
+    const off = service.cancelAllReminders();
+    release();
+    await Promise.all([held, off]);
+    expect([...scheduled.keys()]).toEqual([]);
+  });
+
+  it('a failed run does not stop the ones queued after it', async () => {
+    const { service, scheduled } = await setUp({
+      failures: { createChannel: new Error('Channel refused') },
+    });
+    const failing = service.syncReminders(NOW);
+    const next = service.cancelAllReminders();
+    await expect(failing).rejects.toThrow('Channel refused');
+    await expect(next).resolves.toBeUndefined();
+    expect([...scheduled.keys()]).toEqual([]);
+  });
+});
+
 describe('cancelAllReminders', () => {
   it('cancels every app notice in one call and nothing else', async () => {
     const { service, scheduled, calls } = await setUp({

@@ -264,6 +264,41 @@ describe('syncPhoneSteps', () => {
     expect(phoneReadings()).toEqual([]);
   });
 
+  describe('a past day whose oldest samples the counter has let go of', () => {
+    // Yesterday, with the phone started the day before: its first sample places no steps.
+    const sample = (hour: number, c: number): StepSample => ({
+      t: at(hour) - 86_400_000,
+      c,
+      b: BOOT - 2 * 86_400_000,
+    });
+    const YESTERDAY_ID = 'phone-steps-2026-11-09';
+
+    it.each([
+      {
+        label: 'keeps its larger stored total',
+        left: [sample(13, 16_000), sample(16, 18_000)],
+        expected: 8_000,
+      },
+      {
+        label: 'takes a larger new total',
+        left: [sample(13, 16_000), sample(16, 18_000), sample(23, 26_000)],
+        expected: 10_000,
+      },
+    ])('$label', async ({ left, expected }) => {
+      const { steps, state, phoneReadings } = await phone({
+        on: true,
+        permission: true,
+        samples: [sample(7, 10_000), ...left.slice(0, 2)],
+      });
+      await steps.syncPhoneSteps(NOW);
+      expect(phoneReadings().map(r => [r.id, r.value])).toEqual([[YESTERDAY_ID, 8_000]]);
+
+      state.samples = left;
+      await steps.syncPhoneSteps(NOW);
+      expect(phoneReadings().map(r => [r.id, r.value])).toEqual([[YESTERDAY_ID, expected]]);
+    });
+  });
+
   it('passes a failing sample on to the caller', async () => {
     const { steps, state } = await phone({ on: true, permission: true });
     state.failure = new Error('no sample');

@@ -1,6 +1,11 @@
 import { useHealthStore, type HealthStore } from '../core/healthStore';
 import { useSettingsStore, type SettingsStore } from '../core/settingsStore';
-import { parseSamples, phoneStepsReadings } from './phoneStepsSamples';
+import {
+  parseSamples,
+  partialFirstDay,
+  PHONE_STEPS_ID_PREFIX,
+  phoneStepsReadings,
+} from './phoneStepsSamples';
 import { stepCounterPlatform } from './stepCounterPlatform';
 import type { PermissionRationale, StepCounterPlatform } from './stepCounterTypes';
 
@@ -54,7 +59,17 @@ export function createPhoneSteps({ platform, health, settings }: PhoneStepsDeps)
     if (!(await counter.hasPermission())) return;
     await counter.startBackground();
     const samples = parseSamples(await counter.sampleNow());
-    const readings = phoneStepsReadings(samples, now);
+    const partial = partialFirstDay(samples);
+    const stored = health.getState().measurements;
+    // Once the counter has let go of a day's oldest samples, that day's new total counts less
+    // than was walked: it may raise the stored one, never lower it.
+    const readings = phoneStepsReadings(samples, now).filter(reading => {
+      if (reading.id !== `${PHONE_STEPS_ID_PREFIX}${partial}`) return true;
+      const kept = stored.find(
+        old => old.source === 'phone_sensor' && old.externalId === reading.externalId,
+      );
+      return kept === undefined || kept.value <= reading.value;
+    });
     if (readings.length > 0) health.getState().mergePlatformRecords(readings);
   };
 

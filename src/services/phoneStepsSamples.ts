@@ -102,6 +102,23 @@ export function stepsByDay(samples: readonly StepSample[]): Map<string, number> 
   return totals;
 }
 
+/**
+ * The local day the held samples start within, when they do not reach back to its start: that
+ * day's steps before the first sample (or before boot) are not in them, so its total is partial.
+ */
+export function partialFirstDay(samples: readonly StepSample[]): string | undefined {
+  let first: StepSample | undefined;
+  for (const sample of samples) {
+    if (isUsable(sample) && (first === undefined || sample.t < first.t)) first = sample;
+  }
+  if (!first) return undefined;
+  const countsFromBoot =
+    Number.isFinite(first.b) && dayKey(new Date(first.b)) === dayKey(new Date(first.t));
+  const startMs = countsFromBoot ? first.b : first.t;
+  const start = new Date(startMs);
+  return startOfLocalDay(start).getTime() < startMs ? dayKey(start) : undefined;
+}
+
 /** The last millisecond of a local day key: just before the midnight that follows its noon. */
 export function lastMomentOfDay(day: string): Date {
   const [year, month, date] = day.split('-').map(Number);

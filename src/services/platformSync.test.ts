@@ -632,9 +632,79 @@ describe('connectHealthPlatform', () => {
     expect(deviceState()).toEqual({
       connected: true,
       grantedTypes: ['steps', 'sleep'],
+      chosenTypes: ['sleep', 'steps', 'weight'],
       lastSyncAt: NOW.toISOString(),
       syncedThrough: NOW.toISOString(),
     });
+  });
+
+  it('reads only the chosen types, though the platform still grants more from before', async () => {
+    const fake = createFakeHealthConnect({
+      granted: [
+        { accessType: 'read', recordType: 'Weight' },
+        { accessType: 'read', recordType: 'Steps' },
+      ],
+    });
+    const adapter = createHealthConnectAdapter({
+      client: fake.client,
+      links: { openAppSettings: async () => {} },
+      now: () => NOW,
+    });
+    const { sync, deviceState } = await setUp({
+      adapter,
+      device: { connected: false, grantedTypes: [] },
+    });
+
+    await sync.connectHealthPlatform('health_connect', ['steps']);
+    expect(deviceState()).toMatchObject({ grantedTypes: ['steps'], chosenTypes: ['steps'] });
+    await sync.syncPlatform('health_connect');
+
+    const readTypes = fake.calls.flatMap(call =>
+      call.op === 'readRecords'
+        ? [call.recordType]
+        : call.op === 'aggregateGroupByPeriod'
+          ? [call.request.recordType]
+          : [],
+    );
+    expect(readTypes.length).toBeGreaterThan(0);
+    expect(new Set(readTypes)).toEqual(new Set(['Steps']));
+  });
+
+  it.each([
+    {
+      label: 'a connection made before the choice was kept reads all granted',
+      chosen: undefined,
+      read: ['blood_pressure', 'steps'],
+    },
+    {
+      label: 'a chosen type no longer granted is not read',
+      chosen: ['steps', 'sleep'],
+      read: ['steps'],
+    },
+  ] satisfies { label: string; chosen?: MeasurementType[]; read: MeasurementType[] }[])(
+    '$label',
+    async ({ chosen, read }) => {
+      const { adapter, reads } = stubAdapter({ granted: ['blood_pressure', 'steps'] });
+      const { sync } = await setUp({
+        adapter,
+        device: { ...CONNECTED, ...(chosen ? { chosenTypes: chosen } : {}) },
+      });
+      await sync.syncPlatform('health_connect');
+      expect(reads.map(r => r.types)).toEqual([read]);
+    },
+  );
+
+  it('every chosen type revoked reads as all permissions removed', async () => {
+    const { adapter, reads } = stubAdapter({ granted: ['blood_pressure'] });
+    const { sync, deviceState } = await setUp({
+      adapter,
+      device: { ...CONNECTED, chosenTypes: ['steps'] },
+    });
+    await expect(sync.syncPlatform('health_connect')).rejects.toThrow('No permissions granted');
+    expect(reads).toEqual([]);
+    expect(deviceState()?.lastError).toBe(
+      'Permissions were removed. Reconnect to continue syncing.',
+    );
   });
 
   it('records a fresh consent on every press, also when it stands already', async () => {
@@ -674,6 +744,7 @@ describe('connectHealthPlatform', () => {
     expect(deviceState()).toEqual({
       connected: true,
       grantedTypes: ['steps'],
+      chosenTypes: ['steps'],
       lastError: 'Rate limited',
     });
   });

@@ -78,6 +78,19 @@ export function windowStart(device: Pick<DeviceState, 'syncedThrough'>, now: Dat
   return new Date(now.getTime() - INITIAL_HISTORY_DAYS * MS_PER_DAY);
 }
 
+/**
+ * What may be read: the granted types the person chose to share, in the platform's order. The
+ * platform answers with everything ever granted to the app, earlier connections included.
+ */
+export function sharedTypes(
+  granted: readonly MeasurementType[],
+  chosen: readonly MeasurementType[] | undefined,
+): MeasurementType[] {
+  if (chosen === undefined) return [...granted];
+  const wanted = new Set(chosen);
+  return granted.filter(type => wanted.has(type));
+}
+
 /** The platform of this phone; this build imports from Health Connect only. */
 export const nativePlatform = (): HealthPlatform => 'health_connect';
 
@@ -150,11 +163,12 @@ export function createPlatformSync({
     let permissionsRemoved = false;
     try {
       const granted = await adapter.grantedTypes();
-      if (granted !== 'unknown' && granted.length === 0) {
+      const shared = granted === 'unknown' ? granted : sharedTypes(granted, device.chosenTypes);
+      if (shared !== 'unknown' && shared.length === 0) {
         permissionsRemoved = true;
         throw new Error(NO_PERMISSIONS_GRANTED);
       }
-      types = granted === 'unknown' ? device.grantedTypes : granted;
+      types = shared === 'unknown' ? device.grantedTypes : shared;
       records = sanitizePlatformRecords(await adapter.read(types, from, now), now);
     } catch (error) {
       // The person is told what to do; the caller gets the short reason.
@@ -201,11 +215,14 @@ export function createPlatformSync({
 
     async connectHealthPlatform(platform, types) {
       health.getState().recordConsent('device_integration', true, APP_CONFIG.privacyNoticeVersion);
-      const granted = await adapterFor(platform).requestAccess(types);
+      const granted = sharedTypes(await adapterFor(platform).requestAccess(types), types);
       if (granted.length === 0) throw new Error(NOTHING_GRANTED_ON_CONNECT);
-      health
-        .getState()
-        .setDevice(platform, { connected: true, grantedTypes: granted, lastError: undefined });
+      health.getState().setDevice(platform, {
+        connected: true,
+        grantedTypes: granted,
+        chosenTypes: [...types],
+        lastError: undefined,
+      });
       return health.holdWrites(() => syncPlatform(platform));
     },
   };

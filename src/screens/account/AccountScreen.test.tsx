@@ -3,12 +3,13 @@ import { withReferenceServer } from '../../../server/jest';
 import { REDACTED, TEST_PASSWORD } from '../../../server/server';
 import { apiClient } from '../../core/apiClient';
 import { useHealthStore } from '../../core/healthStore';
+import { SESSION_ENDED_MESSAGE } from '../../core/session';
 import { useSettingsStore } from '../../core/settingsStore';
 import type { Measurement } from '../../knowledge/measurement';
 import { reading } from '../../knowledge/testing/fixtures';
 import { renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { AccountScreen } from './AccountScreen';
-import { lastSyncText, SESSION_ENDED } from './accountStatus';
+import { lastSyncText } from './accountStatus';
 import { settle, shown, withAppOver } from './accountTesting';
 
 const server = withReferenceServer();
@@ -84,14 +85,22 @@ describe('AccountScreen', () => {
     expect(useSettingsStore.getState().lastCloudSyncAt).toBeUndefined();
   });
 
-  it('“Sync now” after the server ended the session says so instead of stamping a sync', async () => {
-    renderAccount();
+  it('says when the server has ended the session, stamps no sync and offers to sign in', async () => {
+    act(() => useSettingsStore.getState().set({ lastCloudSyncError: 'Server unavailable' }));
+    const { navigation } = renderAccount();
+    expect(screen.getByText('Last sync problem: Server unavailable')).toBeTruthy();
     // A refused renewal ends the session but keeps the e-mail, so this screen still shows.
-    await apiClient.setSession(undefined);
+    await act(() => apiClient.setSession(undefined));
+    expect(screen.getByText(SESSION_ENDED_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText('Last sync problem: Server unavailable')).toBeNull();
+
     fireEvent.press(screen.getByRole('button', { name: 'Sync now' }));
-    await shown(`Sync failed: ${SESSION_ENDED}`);
+    await settle(() => expect(screen.getByRole('button', { name: 'Sync now' })).toBeEnabled());
     expect(useSettingsStore.getState().lastCloudSyncAt).toBeUndefined();
     expect(server.requests).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('SignIn');
   });
 
   it('signs out on the server and goes back', async () => {

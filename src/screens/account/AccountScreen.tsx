@@ -13,8 +13,8 @@ import {
 } from 'react-native-paper';
 import { useMutation } from '@tanstack/react-query';
 import { useShallow } from 'zustand/react/shallow';
-import { apiClient } from '../../core/apiClient';
 import { useHealthStore } from '../../core/healthStore';
+import { SESSION_ENDED_MESSAGE } from '../../core/session';
 import { useSettingsStore } from '../../core/settingsStore';
 import { spacing } from '../../core/theme';
 import { deleteAccount, signOut } from '../../services/account';
@@ -23,12 +23,12 @@ import { Group } from '../../ui/Group';
 import type { StackScreenProps } from '../../ui/navigation/routes';
 import { Row } from '../../ui/Row';
 import { Screen } from '../../ui/Screen';
+import { useAccountSession } from '../../ui/useAccountSession';
 import {
   deleteFailureText,
   isBackedUp,
   lastSyncText,
   syncBannerText,
-  syncNow,
   waitingCount,
   waitingText,
 } from './accountStatus';
@@ -45,12 +45,16 @@ export function AccountScreen({ navigation }: StackScreenProps<'Account'>) {
   const waiting = useHealthStore(state => waitingCount(state.measurements));
   const backedUp = isBackedUp(waiting, lastCloudSyncError);
 
+  const session = useAccountSession();
   const sync = useMutation({
-    mutationFn: () => syncNow(apiClient, pushToCloud),
-    onSuccess: () =>
+    mutationFn: pushToCloud,
+    onSuccess: ({ skipped }) => {
+      // A push that tried nothing has backed nothing up.
+      if (skipped !== undefined) return;
       useSettingsStore
         .getState()
-        .set({ lastCloudSyncAt: new Date().toISOString(), lastCloudSyncError: undefined }),
+        .set({ lastCloudSyncAt: new Date().toISOString(), lastCloudSyncError: undefined });
+    },
   });
   const leave = useMutation({ mutationFn: signOut, onSuccess: () => navigation.goBack() });
   const remove = useMutation({ mutationFn: deleteAccount });
@@ -97,7 +101,16 @@ export function AccountScreen({ navigation }: StackScreenProps<'Account'>) {
           {lastSyncText(lastCloudSyncAt)}
         </Text>
       </View>
-      {banner === undefined ? null : (
+      {session === 'ended' ? (
+        // Every sync problem until then comes down to this, so it stands alone.
+        <Banner
+          visible
+          icon="account-alert-outline"
+          actions={[{ label: 'Sign in', onPress: () => navigation.navigate('SignIn') }]}
+        >
+          {SESSION_ENDED_MESSAGE}
+        </Banner>
+      ) : banner === undefined ? null : (
         <Banner visible icon="cloud-alert">
           {banner}
         </Banner>

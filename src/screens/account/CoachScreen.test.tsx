@@ -56,12 +56,13 @@ const stored = () =>
 const sentMessages = () =>
   server.received(CHAT).map(request => (request.body as { messages: unknown[] }).messages);
 
-function seedConversation(count: number, last: Partial<CoachMessage> = {}) {
+function seedConversation(count: number, last: Partial<CoachMessage> = {}, ageMs = 60_000) {
+  const at = new Date(Date.now() - ageMs).toISOString();
   const messages: CoachMessage[] = Array.from({ length: count }, (_, i) => ({
     id: `seed-${i}`,
     role: i % 2 === 0 ? 'user' : 'assistant',
     text: `message ${i}`,
-    at: '2026-03-01T04:30:00.000Z',
+    at,
   }));
   if (count > 0) messages[count - 1] = { ...messages[count - 1]!, ...last };
   act(() => useHealthStore.setState({ coachMessages: messages }));
@@ -179,6 +180,16 @@ describe('sending', () => {
     expect(sent).toHaveLength(12);
     expect(sent?.at(0)).toEqual({ role: 'assistant', text: 'message 189' });
     expect(sent?.at(-1)).toEqual({ role: 'user', text: 'One more' });
+  });
+
+  it('leaves out the messages of more than 30 days ago', async () => {
+    seedConversation(6, {}, 40 * 86_400_000);
+    server.ai.queue(CHAT, reply('Noted.'));
+    await renderCoach();
+    fireEvent.changeText(input(), 'Back again');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(stored().at(-1)).toEqual({ role: 'assistant', text: 'Noted.' }));
+    expect(sentMessages()).toEqual([[{ role: 'user', text: 'Back again' }]]);
   });
 
   it('stores a reply that arrives after the screen has closed', async () => {

@@ -3,12 +3,20 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { withReferenceServer } from '../../../server/jest';
 import { apiClient } from '../../core/apiClient';
 import { currentConsent, useHealthStore } from '../../core/healthStore';
+import { useSettingsStore } from '../../core/settingsStore';
 import type { ConsentKey } from '../../knowledge/records';
 import { formatWhen } from '../../ui/readings';
 import { renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { settle, shown, withAppOver } from './accountTesting';
 import { PrivacyScreen } from './PrivacyScreen';
-import { CONSENT_TEXTS, consentDescription } from './privacyTexts';
+import {
+  CONSENT_TEXTS,
+  consentDescription,
+  WITHDRAW_OFFLINE,
+  withdrawalText,
+  withdrawOutcomeText,
+} from './privacyTexts';
+import { OnboardingScreen } from '../records/onboarding/OnboardingScreen';
 
 const server = withReferenceServer();
 withAppOver(() => server.url);
@@ -157,6 +165,54 @@ describe('PrivacyScreen', () => {
     ).toBeTruthy();
     expect(apiClient.signedIn).toBe(true);
   });
+
+  it('no answer from the server while signed in says the server was not asked, and what to do', async () => {
+    give('health_data_processing', 'cloud_sync');
+    await apiClient.setSession(await server.createAccount('asha@example.com'));
+    act(() => useSettingsStore.getState().set({ accountEmail: 'asha@example.com' }));
+    server.injectFault({ kind: 'close' }, { path: '/v1/me/consents' });
+    renderPrivacy();
+
+    await withdraw('health_data_processing');
+    expect(screen.getByText(WITHDRAW_OFFLINE)).toBeTruthy();
+    expect(useHealthStore.getState().profile).toBeDefined();
+  });
+
+  it.each([
+    { key: 'cloud_sync', session: 'signed_out' },
+    { key: 'cloud_sync', session: 'ended' },
+    { key: 'health_data_processing', session: 'signed_out' },
+    { key: 'health_data_processing', session: 'ended' },
+  ] as const)(
+    '"$key" with no session ($session) says before and after that the server is not asked',
+    async ({ key, session }) => {
+      give('health_data_processing', 'cloud_sync');
+      // An ended session: the e-mail stays while the server client holds no session.
+      if (session === 'ended')
+        act(() => useSettingsStore.getState().set({ accountEmail: 'a@b.in' }));
+      const { navigation } = renderWithProviders(
+        { route: 'Privacy', component: PrivacyScreen },
+        { screens: { Onboarding: OnboardingScreen } },
+      );
+      const reason = session === 'ended' ? 'session_ended' : session;
+
+      fireEvent.press(screen.getByTestId(`withdraw-${key}`));
+      expect(screen.getByText(withdrawalText(key, session))).toBeTruthy();
+      expect(screen.queryByText(CONSENT_TEXTS[key].onWithdrawal)).toBeNull();
+      fireEvent.press(screen.getByTestId('confirm-withdraw'));
+
+      const outcome = withdrawOutcomeText(key, { server: reason });
+      expect(outcome).not.toBe('Your choice was saved.');
+      await shown(outcome);
+      if (key === 'health_data_processing') {
+        expect(navigation.current?.getCurrentRoute()?.name).toBe('Onboarding');
+        fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+        expect(screen.queryByText(outcome)).toBeNull();
+      }
+      expect(useSettingsStore.getState().accountEmail).toBeUndefined();
+      expect(server.requests).toEqual([]);
+    },
+  );
 
   it('withdrawing the processing consent erases the phone and returns to onboarding', async () => {
     give('health_data_processing');

@@ -5,6 +5,7 @@ import { useMutation } from '@tanstack/react-query';
 import type { ConsentKey } from '../../core';
 import { APP_CONFIG } from '../../core/config';
 import { currentConsent, useHealthStore } from '../../core/healthStore';
+import { postNotice } from '../../core/notices';
 import { spacing } from '../../core/theme';
 import { withdrawConsent } from '../../services/account';
 import { appSettingsLink } from '../../services/healthPlatformLinks';
@@ -14,6 +15,7 @@ import { Row } from '../../ui/Row';
 import { MessageBanner } from '../../ui/MessageBanner';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useAccountSession } from '../../ui/useAccountSession';
 import {
   CONSENT_ICONS,
   CONSENT_ROW_KEYS,
@@ -21,7 +23,9 @@ import {
   consentDescription,
   DATA_HANDLING_LINES,
   WITHDRAW_SAVED,
+  withdrawalText,
   withdrawFailureText,
+  withdrawOutcomeText,
 } from './privacyTexts';
 
 export function PrivacyScreen(_props: StackScreenProps<'Privacy'>) {
@@ -31,9 +35,18 @@ export function PrivacyScreen(_props: StackScreenProps<'Privacy'>) {
   const [removeImported, setRemoveImported] = useState(false);
   const [message, setMessage] = useState<string>();
 
+  const session = useAccountSession();
+
   const withdrawal = useMutation({
-    mutationFn: (key: ConsentKey) => withdrawConsent(key, { removeImported }),
-    onSuccess: () => setMessage(WITHDRAW_SAVED),
+    mutationFn: async (key: ConsentKey) => {
+      const outcome = withdrawOutcomeText(key, await withdrawConsent(key, { removeImported }));
+      // An erase takes this screen away; onboarding shows what became of the server's copy.
+      if (key === 'health_data_processing' && outcome !== WITHDRAW_SAVED) {
+        postNotice('onboarding', outcome);
+      }
+      return outcome;
+    },
+    onSuccess: setMessage,
     onError: error => setMessage(withdrawFailureText(error)),
     onSettled: () => setChosen(undefined),
   });
@@ -106,7 +119,7 @@ export function PrivacyScreen(_props: StackScreenProps<'Privacy'>) {
           <Dialog.Title>Withdraw consent?</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">
-              {chosen === undefined ? '' : CONSENT_TEXTS[chosen].onWithdrawal}
+              {chosen === undefined ? '' : withdrawalText(chosen, session)}
             </Text>
             {chosen === 'device_integration' ? (
               <View style={styles.box}>

@@ -198,9 +198,12 @@ describe('with the permission and the consent', () => {
     });
     await flip('Measurement reminders', true);
     await flip('Movement reminders', true);
-    expect(within(banner()!).getByText('7 reminder(s) scheduled.')).toBeTruthy();
+    // The newer re-plan waits its turn behind the held one.
+    expect(banner()).toBeNull();
     await act(async () => release());
+    await waitFor(() => expect(banner()).not.toBeNull());
     expect(within(banner()!).getByText('7 reminder(s) scheduled.')).toBeTruthy();
+    expect(scheduledIds()).toHaveLength(7);
   });
 });
 

@@ -1,13 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { withReferenceServer } from '../../../server/jest';
 import { apiClient } from '../../core/apiClient';
+import { postNotice, useNoticeStore } from '../../core/notices';
+import { STORED_SERVER_REPLACED } from '../../core/storedServer';
 import { useHealthStore } from '../../core/healthStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { SUPPORTED_COUNTRIES } from '../../knowledge/emergency';
 import { testProfile } from '../../ui/testing/fixtures';
 import { renderWithProviders } from '../../ui/testing/renderWithProviders';
-import { settle, withAppOver } from './accountTesting';
+import { settle, shown, withAppOver } from './accountTesting';
+import { SERVER_MESSAGES } from './settingsChoices';
 import { SettingsScreen } from './SettingsScreen';
 
+const server = withReferenceServer();
 const START_URL = 'https://start.example.in';
 withAppOver(() => START_URL);
 
@@ -66,30 +71,51 @@ describe('SettingsScreen', () => {
 
     fireEvent.changeText(field(), '  https://health.example.in ');
     await save();
-    expect(screen.getByText('Server saved.')).toBeTruthy();
+    await shown('Server saved.');
     expect(useSettingsStore.getState().apiBaseUrl).toBe('https://health.example.in');
     expect(field().props.value).toBe('  https://health.example.in ');
 
     fireEvent.changeText(field(), 'http://192.168.1.20:8787');
     await save();
-    expect(
-      screen.getByText(
-        'The server address must start with https:// (plain http only works for local testing in development builds).',
-      ),
-    ).toBeTruthy();
+    await shown(
+      'The server address must start with https:// (plain http only works for local testing in development builds).',
+    );
     expect(useSettingsStore.getState().apiBaseUrl).toBe('https://health.example.in');
     expect(apiClient.configured).toBe(true);
 
     fireEvent.changeText(field(), '  ');
     await save();
-    expect(
-      screen.getByText('Server removed — the app now works on this device only.'),
-    ).toBeTruthy();
+    await shown('Server removed — the app now works on this device only.');
     expect(useSettingsStore.getState().apiBaseUrl).toBe('');
     expect(apiClient.configured).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText(/Server removed/)).toBeNull();
+  });
+
+  it('signs out on the old server before changing to another, and says so', async () => {
+    apiClient.setBaseUrl(server.url);
+    act(() =>
+      useSettingsStore.getState().set({ apiBaseUrl: server.url, accountEmail: 'asha@example.in' }),
+    );
+    await apiClient.setSession(await server.createAccount('asha@example.in'));
+    renderSettings();
+
+    fireEvent.changeText(screen.getByTestId('server-address'), 'https://new.example.in');
+    fireEvent.press(screen.getByRole('button', { name: 'Save server' }));
+    await shown(`${SERVER_MESSAGES.saved} ${SERVER_MESSAGES.signedOut}`);
+    expect(server.received('/v1/auth/logout')).toHaveLength(1);
+    expect(apiClient.signedIn).toBe(false);
+    expect(useSettingsStore.getState()).toMatchObject({ apiBaseUrl: 'https://new.example.in' });
+  });
+
+  it('shows the start-up’s note about a stored address it replaced until dismissed', () => {
+    act(() => postNotice('settings', STORED_SERVER_REPLACED));
+    renderSettings();
+    expect(screen.getByText(STORED_SERVER_REPLACED)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText(STORED_SERVER_REPLACED)).toBeNull();
+    expect(useNoticeStore.getState().notices.settings).toBeUndefined();
   });
 
   it('keeps the typed address when the setting changes elsewhere', () => {

@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 import {
   Button,
@@ -14,10 +15,11 @@ import type { GlucoseUnit, UnitSystem } from '../../core';
 import { apiClient } from '../../core/apiClient';
 import { APP_CONFIG } from '../../core/config';
 import { useHealthStore } from '../../core/healthStore';
+import { dismissNotice, useNoticeStore } from '../../core/notices';
 import { useSettingsStore, type ThemeMode } from '../../core/settingsStore';
 import { spacing } from '../../core/theme';
 import { SUPPORTED_COUNTRIES } from '../../knowledge/emergency';
-import { eraseDevice } from '../../services/account';
+import { changeServer, eraseDevice } from '../../services/account';
 import { Group } from '../../ui/Group';
 import type { StackScreenProps } from '../../ui/navigation/routes';
 import { Row } from '../../ui/Row';
@@ -30,6 +32,7 @@ import {
   GLUCOSE_CHOICES,
   regionDescription,
   regionTitle,
+  SERVER_MESSAGES,
   serverAddressChoice,
   THEME_CHOICES,
   UNIT_CHOICES,
@@ -50,19 +53,32 @@ export function SettingsScreen(_props: StackScreenProps<'Settings'>) {
   const [eraseOpen, setEraseOpen] = useState(false);
   const [countryMenuOpen, setCountryMenuOpen] = useState(false);
 
-  const saveUrl = async () => {
-    const choice = serverAddressChoice(serverText);
-    if (choice.accepted) {
-      try {
-        await useSettingsStore.holdWrites(() => setSettings({ apiBaseUrl: choice.address }));
-      } catch (error) {
-        setMessage(saveFailureText(error));
-        return;
-      }
-      apiClient.setBaseUrl(choice.address);
-    }
-    setMessage(choice.message);
+  // Left by the start-up when the stored address broke the rule.
+  const note = useNoticeStore(state => state.notices.settings);
+  const dismiss = () => {
+    setMessage(undefined);
+    dismissNotice('settings');
   };
+
+  const save = useMutation({
+    mutationFn: async (typed: string) => {
+      const choice = serverAddressChoice(typed);
+      if (!choice.accepted) return choice.message;
+      let signedOut: boolean;
+      try {
+        ({ signedOut } = await useSettingsStore.holdWrites(() => changeServer(choice.address)));
+      } catch (error) {
+        // The refused address is not stored, so the client goes back to the one that is.
+        apiClient.setBaseUrl(useSettingsStore.getState().apiBaseUrl);
+        return saveFailureText(error);
+      }
+      return signedOut ? `${choice.message} ${SERVER_MESSAGES.signedOut}` : choice.message;
+    },
+    onSuccess: text => {
+      dismissNotice('settings');
+      setMessage(text);
+    },
+  });
 
   const erase = () => {
     setEraseOpen(false);
@@ -77,7 +93,7 @@ export function SettingsScreen(_props: StackScreenProps<'Settings'>) {
         title="Settings"
         subtitle="Units, appearance, region and data on this phone."
       />
-      <MessageBanner message={message} onDismiss={() => setMessage(undefined)} />
+      <MessageBanner message={message ?? note} onDismiss={dismiss} />
       <Group title="Units">
         <View style={styles.choices}>
           <Text variant="labelLarge">Measurements</Text>
@@ -152,7 +168,12 @@ export function SettingsScreen(_props: StackScreenProps<'Settings'>) {
             left={<TextInput.Icon icon="server-network" />}
             testID="server-address"
           />
-          <Button mode="contained-tonal" onPress={() => void saveUrl()}>
+          <Button
+            mode="contained-tonal"
+            onPress={() => save.mutate(serverText)}
+            loading={save.isPending}
+            disabled={save.isPending}
+          >
             Save server
           </Button>
         </View>

@@ -1,5 +1,4 @@
 import type { Measurement } from '../../core';
-import type { ApiClient } from '../../core/apiClient';
 import { formatIndianNumber } from '../../knowledge/numberFormat';
 import { isUnsynced } from '../../services/cloudSync';
 import { formatWhen } from '../../ui/readings';
@@ -38,18 +37,3 @@ export function syncBannerText(
 /** The words under the password in the delete dialog after a failed deletion. */
 export const deleteFailureText = (error: unknown) =>
   error instanceof Error && error.message !== '' ? error.message : 'Failed';
-
-export const SESSION_ENDED =
-  'Your session has ended. Sign out, then sign in again to keep syncing.';
-
-/**
- * "Sync now": the push, refused when the server has ended the session. The push itself sends
- * nothing without a session and reports that as no work, which here would read as a backup made.
- */
-export async function syncNow(
-  client: Pick<ApiClient, 'signedIn'>,
-  push: () => Promise<unknown>,
-): Promise<void> {
-  if (!client.signedIn) throw new Error(SESSION_ENDED);
-  await push();
-}

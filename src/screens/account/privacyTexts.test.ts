@@ -1,5 +1,6 @@
 import { OfflineError } from '../../core/errors';
-import { withdrawFailureText } from './privacyTexts';
+import { SessionEndedError } from '../../core/session';
+import { WITHDRAW_OFFLINE, WITHDRAW_SESSION_ENDED, withdrawFailureText } from './privacyTexts';
 
 const TAIL = ' Nothing was deleted locally if the server could not be reached.';
 
@@ -12,8 +13,14 @@ describe('withdrawFailureText', () => {
     },
     {
       label: 'a whole sentence keeps its own full stop, never a second one',
-      error: new OfflineError(),
-      expected: `Could not complete: You appear to be offline. Changes are saved on this device and will sync later.${TAIL}`,
+      error: new Error('The server is busy.'),
+      expected: `Could not complete: The server is busy.${TAIL}`,
+    },
+    { label: 'no answer from the server', error: new OfflineError(), expected: WITHDRAW_OFFLINE },
+    {
+      label: 'a session that ended on the way',
+      error: new SessionEndedError(),
+      expected: WITHDRAW_SESSION_ENDED,
     },
     {
       label: 'a failure without a message',

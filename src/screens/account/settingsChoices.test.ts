@@ -55,6 +55,24 @@ describe('serverAddressChoice', () => {
     },
     { label: 'no scheme', typed: 'health.example.in', expected: refused },
     { label: 'a space inside', typed: 'https://health example.in', expected: refused },
+    {
+      label: 'user information naming another host',
+      typed: 'https://api.halvex.health@other.example',
+      expected: {
+        accepted: false,
+        message:
+          'The server address cannot hold a user name or password: an “@” before the host would lead to another server.',
+      },
+    },
+    {
+      label: 'an “@” in the path only',
+      typed: 'https://health.example.in/@me',
+      expected: {
+        accepted: true,
+        address: 'https://health.example.in/@me',
+        message: 'Server saved.',
+      },
+    },
   ] satisfies { label: string; typed: string; expected: ReturnType<typeof serverAddressChoice> }[])(
     '$label',
     ({ typed, expected }) => expect(serverAddressChoice(typed)).toEqual(expected),

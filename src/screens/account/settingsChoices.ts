@@ -1,5 +1,5 @@
 import type { GlucoseUnit, UnitSystem } from '../../core';
-import { isAllowedApiUrl, isDefaultApiUrl } from '../../core/config';
+import { isAcceptedApiUrl } from '../../core/config';
 import type { ThemeMode } from '../../core/settingsStore';
 import { emergencyConfig, SUPPORTED_COUNTRIES } from '../../knowledge/emergency';
 
@@ -28,9 +28,15 @@ export const THEME_CHOICES: readonly Choice<ThemeMode>[] = [
 export const SERVER_MESSAGES = {
   refused:
     'The server address must start with https:// (plain http only works for local testing in development builds).',
+  userInfo:
+    'The server address cannot hold a user name or password: an “@” before the host would lead to another server.',
   saved: 'Server saved.',
   removed: 'Server removed — the app now works on this device only.',
+  signedOut: 'You were signed out, because your account is on the previous server.',
 } as const;
+
+// An "@" before the first "/", "?" or "#" after the scheme is user information.
+const USER_INFO = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*@/i;
 
 export type ServerAddressChoice =
   { accepted: true; address: string; message: string } | { accepted: false; message: string };
@@ -39,10 +45,10 @@ export type ServerAddressChoice =
 export function serverAddressChoice(typed: string): ServerAddressChoice {
   const address = typed.trim();
   if (address === '') return { accepted: true, address, message: SERVER_MESSAGES.removed };
+  if (USER_INFO.test(address)) return { accepted: false, message: SERVER_MESSAGES.userInfo };
   // Plain http to a local host is for development builds only, never this screen; the build's
   // own default is the one exception.
-  if (!isDefaultApiUrl(address) && !isAllowedApiUrl(address, false))
-    return { accepted: false, message: SERVER_MESSAGES.refused };
+  if (!isAcceptedApiUrl(address)) return { accepted: false, message: SERVER_MESSAGES.refused };
   return { accepted: true, address, message: SERVER_MESSAGES.saved };
 }
 

@@ -31,7 +31,7 @@ export function useCoachChat(initialInput = ''): CoachChat {
     setBusy(true);
     const conversation = useHealthStore
       .getState()
-      .coachMessages.map(({ role, text }) => ({ role, text }));
+      .coachMessages.map(({ role, text, at }) => ({ role, text, at }));
     try {
       const answer = await chat(conversation);
       // Stored even when the screen has closed meanwhile.

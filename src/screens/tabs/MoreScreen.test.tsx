@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { apiClient } from '../../core/apiClient';
 import { useHealthStore } from '../../core/healthStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { lightTheme } from '../../core/theme';
@@ -17,7 +18,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   act(() => useHealthStore.setState({ profile: testProfile }));
 });
-afterEach(() => {
+afterEach(async () => {
+  await act(() => apiClient.setSession(undefined));
   act(() => {
     useHealthStore.setState({ profile: undefined });
     useSettingsStore.getState().set({ accountEmail: undefined });
@@ -39,11 +41,12 @@ describe('MoreScreen', () => {
     expect(navigation.current?.getCurrentRoute()?.name).toBe('ProfileEdit');
   });
 
-  it('follows the sign-in state in the profile line and the account row', () => {
+  it('follows the sign-in state in the profile line and the account row', async () => {
     const { navigation } = renderMore();
     expect(screen.getByText('Optional — back up and sync your data')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Account' })).toBeNull();
 
+    await act(() => apiClient.setSession({ accessToken: 'access', refreshToken: 'refresh' }));
     act(() => useSettingsStore.getState().set({ accountEmail: EMAIL }));
     expect(screen.getByText(`${age} years · Synced as ${EMAIL}`)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Sign in or create account' })).toBeNull();
@@ -51,6 +54,22 @@ describe('MoreScreen', () => {
     expect(within(account).getByText(EMAIL)).toBeTruthy();
     fireEvent.press(account);
     expect(navigation.current?.getCurrentRoute()?.name).toBe('Account');
+  });
+
+  it('says when the server has ended the session, and offers to sign in again', async () => {
+    await act(() => apiClient.setSession({ accessToken: 'access', refreshToken: 'refresh' }));
+    act(() => useSettingsStore.getState().set({ accountEmail: EMAIL }));
+    const { navigation } = renderMore();
+    expect(screen.getByRole('button', { name: 'Account' })).toBeTruthy();
+
+    // What a refused token renewal does: the session goes, the e-mail stays.
+    await act(() => apiClient.setSession(undefined));
+    expect(screen.getByText(`${age} years · Session ended — sign in again`)).toBeTruthy();
+    expect(screen.queryByText(`${age} years · Synced as ${EMAIL}`)).toBeNull();
+    const again = screen.getByRole('button', { name: 'Sign in again' });
+    expect(within(again).getByText(`Your session as ${EMAIL} has ended`)).toBeTruthy();
+    fireEvent.press(again);
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('SignIn');
   });
 
   it('lists the four groups with their rows in order, each opening its screen', () => {

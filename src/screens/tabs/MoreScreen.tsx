@@ -7,6 +7,7 @@ import { Group } from '../../ui/Group';
 import type { TabScreenProps } from '../../ui/navigation/routes';
 import { Row } from '../../ui/Row';
 import { Screen } from '../../ui/Screen';
+import { useAccountSession } from '../../ui/useAccountSession';
 import { useProfile } from '../../ui/useProfile';
 import { avatarInitial, MORE_FOOTER, moreGroups, profileLine } from './moreMenu';
 import { openTarget } from './routeTarget';
@@ -15,6 +16,7 @@ export function MoreScreen({ navigation }: TabScreenProps<'More'>) {
   const { colors } = useTheme();
   const profile = useProfile();
   const accountEmail = useSettingsStore(state => state.accountEmail);
+  const account = { accountEmail, session: useAccountSession() };
   return (
     <Screen testID="more">
       <TouchableRipple
@@ -36,13 +38,13 @@ export function MoreScreen({ navigation }: TabScreenProps<'More'>) {
               {profile.displayName}
             </Text>
             <Text variant="bodyMedium" style={{ color: colors.onPrimaryContainer }}>
-              {profileLine(calculateAge(profile.dateOfBirth), accountEmail)}
+              {profileLine(calculateAge(profile.dateOfBirth), account)}
             </Text>
           </View>
           <Icon source="pencil-outline" size={22} color={colors.onPrimaryContainer} />
         </View>
       </TouchableRipple>
-      {moreGroups(accountEmail).map(group => (
+      {moreGroups(account).map(group => (
         <Group key={group.title} title={group.title}>
           {group.rows.map(row => (
             <Row

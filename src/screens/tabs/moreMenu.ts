@@ -1,3 +1,4 @@
+import type { AccountSession } from '../../core/session';
 import type { RouteTarget } from './routeTarget';
 
 export const MORE_FOOTER = 'Halvex Health · not a substitute for medical advice';
@@ -22,15 +23,33 @@ export function avatarInitial(displayName: string): string {
   return first.toUpperCase();
 }
 
-/** "36 years · Synced as …" when signed in, else "36 years · On this device only". */
-export function profileLine(ageYears: number, accountEmail: string | undefined): string {
-  const where = accountEmail ? `Synced as ${accountEmail}` : 'On this device only';
+/** Who the app is synced as, if anyone: the kept e-mail and the state of its session. */
+export interface AccountLine {
+  accountEmail: string | undefined;
+  session: AccountSession;
+}
+
+/** "36 years · Synced as …" while signed in, else what became of the account. */
+export function profileLine(ageYears: number, { accountEmail, session }: AccountLine): string {
+  const where =
+    session === 'ended'
+      ? 'Session ended — sign in again'
+      : accountEmail
+        ? `Synced as ${accountEmail}`
+        : 'On this device only';
   return `${ageYears} years · ${where}`;
 }
 
-/** The More tab's groups of rows, in order; the account row follows the sign-in state. */
-export function moreGroups(accountEmail: string | undefined): MoreGroup[] {
-  const account: MoreRow = accountEmail
+function accountRow({ accountEmail, session }: AccountLine): MoreRow {
+  if (session === 'ended') {
+    return {
+      icon: 'account-alert-outline',
+      title: 'Sign in again',
+      description: `Your session${accountEmail ? ` as ${accountEmail}` : ''} has ended`,
+      target: ['SignIn'],
+    };
+  }
+  return accountEmail
     ? {
         icon: 'account-circle-outline',
         title: 'Account',
@@ -43,6 +62,10 @@ export function moreGroups(accountEmail: string | undefined): MoreGroup[] {
         description: 'Optional — back up and sync your data',
         target: ['SignIn'],
       };
+}
+
+/** The More tab's groups of rows, in order; the account row follows the sign-in state. */
+export function moreGroups(account: AccountLine): MoreGroup[] {
   return [
     {
       title: 'Your health',
@@ -87,7 +110,7 @@ export function moreGroups(accountEmail: string | undefined): MoreGroup[] {
     {
       title: 'Account & data',
       rows: [
-        account,
+        accountRow(account),
         { icon: 'export-variant', title: 'Health history & export', target: ['History'] },
         { icon: 'shield-lock-outline', title: 'Privacy & permissions', target: ['Privacy'] },
         { icon: 'cog-outline', title: 'Settings', target: ['Settings'] },

@@ -1,7 +1,9 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { dismissNotice, useNoticeStore } from '../../../core/notices';
 import { spacing } from '../../../core/theme';
+import { MessageBanner } from '../../../ui/MessageBanner';
 import type { OnboardingScreenProps } from '../../../ui/navigation/routes';
 import { SaveFailure } from '../../../ui/SaveFailure';
 import { Screen } from '../../../ui/Screen';
@@ -18,11 +20,18 @@ export function OnboardingScreen(_props: OnboardingScreenProps) {
   const { form, step, nextStep, back, finish, finishing, failure } = useOnboardingForm();
   const Page = ONBOARDING_PAGES[step];
   const welcome = step === 0;
+  // Left by the erase that brought the person here: what became of their data on the server.
+  const note = useNoticeStore(state => state.notices.onboarding);
+  useEffect(() => () => dismissNotice('onboarding'), []);
 
   return (
     // A new page starts at its top.
     <Screen key={step} testID="onboarding">
-      {welcome ? null : <StepHeader index={step} />}
+      {welcome ? (
+        <MessageBanner message={note} onDismiss={() => dismissNotice('onboarding')} />
+      ) : (
+        <StepHeader index={step} />
+      )}
       {Page ? <Page control={form.control} /> : null}
       {step === LAST_STEP ? <SaveFailure message={failure} /> : null}
       <View style={styles.buttons}>
