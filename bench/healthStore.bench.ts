@@ -1,7 +1,6 @@
 import type { Measurement } from '../src/knowledge/measurement';
 import { createHealthStore, type HealthStore } from '../src/core/healthStoreFactory';
 import { mergeIncoming } from '../src/core/importMerge';
-import type { TextStorage } from '../src/core/storageTypes';
 import { memoryStorage } from '../src/core/testing/memoryStorage';
 import { generateReadings } from './fixtures';
 import type { Benchmark } from './harness';
@@ -55,16 +54,9 @@ function importedReadings(days: number): Measurement[] {
   return readings;
 }
 
-// The write-through still serialises the state; only keeping the text is skipped.
-const discard: TextStorage = {
-  getItem: () => null,
-  setItem: () => undefined,
-  removeItem: () => undefined,
-};
-
-function storeWith(readings: Measurement[], storage: TextStorage = discard): HealthStore {
-  const store = createHealthStore(storage);
-  void store.persist.rehydrate();
+function storeWith(readings: Measurement[]): HealthStore {
+  // Never reloaded, so it writes nothing: these figures time the merge alone.
+  const store = createHealthStore(memoryStorage());
   store.getState().importSnapshot({ measurements: readings });
   return store;
 }
@@ -96,48 +88,6 @@ function pureMergeBenchmark(stored: number, days: number): Benchmark {
 }
 
 export const benchmarks: Benchmark[] = [
-  {
-    name: 'addMeasurement with write-through, 60,000 stored',
-    prepare: () => {
-      const store = storeWith(storedReadings(60_000), memoryStorage());
-      let n = 0;
-      return () =>
-        store.getState().addMeasurement({
-          type: 'heart_rate',
-          timestamp: new Date(END_MS + ++n * 60_000).toISOString(),
-          value: 70,
-          source: 'manual',
-        });
-    },
-  },
-  {
-    name: 'JSON.stringify of that state (floor)',
-    prepare: () => {
-      const store = storeWith(storedReadings(60_000));
-      const { persist } = store;
-      const options = persist.getOptions();
-      const state = options.partialize!(store.getState());
-      return () => JSON.stringify({ state, version: options.version });
-    },
-  },
-  {
-    name: 'reload of the stored text of 60,000 readings',
-    prepare: () => {
-      const storage = memoryStorage();
-      storeWith(storedReadings(60_000), storage);
-      const store = createHealthStore(storage);
-      return () => store.persist.rehydrate();
-    },
-  },
-  {
-    name: 'JSON.parse of that text (floor)',
-    prepare: () => {
-      const storage = memoryStorage();
-      storeWith(storedReadings(60_000), storage);
-      const text = storage.getItem('health-store')!;
-      return () => JSON.parse(text);
-    },
-  },
   mergeBenchmark(30_000, 15),
   mergeBenchmark(60_000, 30),
   mergeBenchmark(60_000, 60),

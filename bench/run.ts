@@ -18,9 +18,10 @@ async function main() {
     };
     for (const benchmark of module.benchmarks) {
       if (filter && !benchmark.name.includes(filter)) continue;
-      const figure = measure(benchmark);
+      const figure = await measure(benchmark);
       const value = figure.median < 10 ? figure.median.toFixed(3) : figure.median.toFixed(1);
-      console.log(`${figure.name.padEnd(width)} ${value.padStart(10)} ${figure.unit}`);
+      const goal = figure.goal === undefined ? '' : `  (goal ≤ ${figure.goal})`;
+      console.log(`${figure.name.padEnd(width)} ${value.padStart(10)} ${figure.unit}${goal}`);
     }
   }
 }

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { collectProblems, SETTINGS_KEY } from './support';
+import { collectProblems, seedStoreTexts, SETTINGS_KEY, storedText } from './support';
 
 const HEART_PULSE = String.fromCodePoint(0xf05f6);
 
@@ -7,16 +7,14 @@ test('a stored text that cannot be read leaves the splash with its failure, draw
   page,
 }) => {
   const problems = collectProblems(page);
-  await page.addInitScript(key => window.localStorage.setItem(key, '{not json'), SETTINGS_KEY);
+  await seedStoreTexts(page, { settings: '{not json' });
 
   await page.goto('/');
   await expect(page.getByText('Halvex Health', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Could not open secure storage: .+/)).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(page.getByLabel('Loading app')).toHaveCount(0);
-  expect(await page.evaluate(key => window.localStorage.getItem(key), SETTINGS_KEY)).toBe(
-    '{not json',
-  );
+  expect(await storedText(page, SETTINGS_KEY)).toBe('{not json');
 
   const icon = page.getByText(HEART_PULSE, { exact: true });
   await expect(icon).toBeVisible();

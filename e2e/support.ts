@@ -3,12 +3,23 @@ import type { Locator, Page } from '@playwright/test';
 import { webPort } from '../scripts/ports.mjs';
 import { ReferenceServer, webOrigins } from '../server/server';
 
+import {
+  CREDENTIALS_STORE,
+  DATABASE_NAME,
+  KEYS_STORE,
+  REVISIONS_STORE,
+  TEXT_KEY,
+  TEXTS_STORE,
+} from '../src/core/storageVault.web';
+
 export { reading } from '../src/knowledge/testing/fixtures';
 export { testProfile } from '../src/ui/testing/fixtures';
 
-// The browser build keeps each persisted store in localStorage under "<store name>\<key>".
-export const HEALTH_STORE_KEY = 'health-data\\health-store';
-export const SETTINGS_KEY = 'health-data\\settings';
+// The browser build keeps each persisted store's text sealed in IndexedDB (see the README).
+export const HEALTH_STORE_KEY = 'health-store';
+export const SETTINGS_KEY = 'settings';
+/** Where an earlier version of the browser build kept a store's text, in localStorage. */
+export const legacyKey = (key: string) => `${DATABASE_NAME}\\${key}`;
 
 const HEALTH_STORE_VERSION = 2;
 const SETTINGS_VERSION = 0;
@@ -34,66 +45,171 @@ export interface Seed {
   checkInPromptedToday?: boolean;
 }
 
-/**
- * Writes the stores' states before the app loads. A key is written only while it is empty, so that
- * a reload reads what the app itself stored.
- */
-export async function seedStores(page: Page, seed: Seed): Promise<void> {
-  const entries: [string, string][] = [];
-  if (seed.health) {
-    entries.push([
-      HEALTH_STORE_KEY,
-      JSON.stringify({ state: seed.health, version: HEALTH_STORE_VERSION }),
-    ]);
-  }
-  if (seed.settings) {
-    entries.push([
-      SETTINGS_KEY,
-      JSON.stringify({ state: seed.settings, version: SETTINGS_VERSION }),
-    ]);
-  }
-  await page.addInitScript(list => {
-    for (const [key, text] of list) {
-      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, text);
-    }
-  }, entries);
-  if (seed.checkInPromptedToday) await keepCheckInShut(page);
-}
+const VAULT = {
+  database: DATABASE_NAME,
+  texts: TEXTS_STORE,
+  revisions: REVISIONS_STORE,
+  keys: KEYS_STORE,
+  textKey: TEXT_KEY,
+  stores: [TEXTS_STORE, REVISIONS_STORE, CREDENTIALS_STORE, KEYS_STORE],
+};
+type VaultNames = typeof VAULT;
+
+// A blank page of the app's origin, where the seeding runs before the app first loads.
+const SEED_PATH = '/__seed__';
 
 /**
- * The home tab opens the daily check-in by itself once a day, over whatever a test does next. This
- * records in the stored settings that it already opened today, keeping every other setting; it runs
- * after the seeding, which it then amends on each load.
+ * Seals the texts into the page origin's vault as the app itself does, making the key when there is
+ * none. It runs inside the page, so it names nothing from outside.
  */
-async function keepCheckInShut(page: Page): Promise<void> {
-  await page.addInitScript(
-    ([key, version]) => {
-      const text = window.localStorage.getItem(key);
-      let stored: { state?: Record<string, unknown>; version?: number };
-      try {
-        stored = text === null ? {} : JSON.parse(text);
-      } catch {
-        // A test of unreadable settings keeps its text.
-        return;
-      }
+async function sealTexts([names, texts, promptedToday]: [
+  VaultNames,
+  [string, string][],
+  boolean,
+]): Promise<void> {
+  const result = <T>(req: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+  const done = (tx: IDBTransaction) =>
+    new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onabort = tx.onerror = () => reject(tx.error);
+    });
+  const opening = indexedDB.open(names.database, 1);
+  opening.onupgradeneeded = () => {
+    for (const store of names.stores) {
+      if (!opening.result.objectStoreNames.contains(store)) opening.result.createObjectStore(store);
+    }
+  };
+  const db = await result(opening);
+  let key = (await result(
+    db.transaction(names.keys).objectStore(names.keys).get(names.textKey),
+  )) as CryptoKey | undefined;
+  if (!key) {
+    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const made = db.transaction(names.keys, 'readwrite');
+    made.objectStore(names.keys).put(key, names.textKey);
+    await done(made);
+  }
+  const encoder = new TextEncoder();
+  for (const [name, given] of texts) {
+    let text = given;
+    if (promptedToday && name === 'settings') {
       const now = new Date();
       const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
         .map(part => String(part).padStart(2, '0'))
         .join('-');
-      const state = { ...stored.state, checkInPromptDay: today };
-      window.localStorage.setItem(key, JSON.stringify({ version, ...stored, state }));
+      const stored = JSON.parse(text) as { state: Record<string, unknown> };
+      text = JSON.stringify({ ...stored, state: { ...stored.state, checkInPromptDay: today } });
+    }
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: encoder.encode(`text:${name}`) },
+      key,
+      encoder.encode(text),
+    );
+    const write = db.transaction([names.texts, names.revisions], 'readwrite');
+    write.objectStore(names.texts).put({ iv, data }, name);
+    write.objectStore(names.revisions).put(`seed-${Date.now()}`, name);
+    await done(write);
+  }
+  db.close();
+}
+
+/**
+ * Stores texts for the app to find at its first load, sealed in its IndexedDB as the app keeps
+ * them, from a blank page of the same origin; the app itself is not loaded. Texts of any size serve,
+ * five years of records included. Call it before the test's first `page.goto`.
+ */
+export async function seedStoreTexts(
+  page: Page,
+  texts: { health?: string; settings?: string },
+  { checkInPromptedToday = false } = {},
+): Promise<void> {
+  const entries: [string, string][] = [];
+  if (texts.health !== undefined) entries.push([HEALTH_STORE_KEY, texts.health]);
+  const settings =
+    texts.settings ??
+    (checkInPromptedToday ? JSON.stringify({ state: {}, version: SETTINGS_VERSION }) : undefined);
+  if (settings !== undefined) entries.push([SETTINGS_KEY, settings]);
+  await openBlankPage(page);
+  await page.evaluate(sealTexts, [VAULT, entries, checkInPromptedToday] as [
+    VaultNames,
+    [string, string][],
+    boolean,
+  ]);
+}
+
+/** Opens an empty page of the app's origin, which shares the app's storage but runs none of it. */
+export async function openBlankPage(page: Page): Promise<void> {
+  await page.route(`**${SEED_PATH}`, route =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><link rel="icon" href="data:,"><title>Blank</title>',
+    }),
+  );
+  await page.goto(SEED_PATH);
+  await page.unroute(`**${SEED_PATH}`);
+}
+
+/**
+ * Stores the stores' states for the app to find at its first load. Later loads read what the app
+ * itself stored; seed once, before the test's first `page.goto`.
+ */
+export async function seedStores(page: Page, seed: Seed): Promise<void> {
+  await seedStoreTexts(
+    page,
+    {
+      health: seed.health && JSON.stringify({ state: seed.health, version: HEALTH_STORE_VERSION }),
+      settings:
+        seed.settings && JSON.stringify({ state: seed.settings, version: SETTINGS_VERSION }),
     },
-    [SETTINGS_KEY, SETTINGS_VERSION] as const,
+    { checkInPromptedToday: seed.checkInPromptedToday },
   );
 }
 
-/** The state a store last wrote to the page's localStorage (undefined while it holds none). */
+/** Opens the sealed text under `key` inside the page; undefined while the app stored none. */
+async function openText([names, key]: [VaultNames, string]): Promise<string | undefined> {
+  const request = <T>(r: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+  const opening = indexedDB.open(names.database);
+  const db = await request(opening);
+  if (!db.objectStoreNames.contains(names.texts)) return undefined;
+  const read = db.transaction([names.texts, names.keys]);
+  const [sealed, cryptoKey] = await Promise.all([
+    request(read.objectStore(names.texts).get(key)),
+    request(read.objectStore(names.keys).get(names.textKey)),
+  ]);
+  db.close();
+  if (!sealed) return undefined;
+  const { iv, data } = sealed as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(`text:${key}`) },
+    cryptoKey as CryptoKey,
+    data,
+  );
+  return new TextDecoder().decode(plain);
+}
+
+/** The text a store last wrote to the page's storage, opened as the app opens it. */
+export async function storedText(page: Page, key: string = HEALTH_STORE_KEY) {
+  return page.evaluate(openText, [VAULT, key] as [VaultNames, string]);
+}
+
+/** The state a store last wrote to the page's storage (undefined while it holds none). */
 export async function storedState<T = Record<string, unknown>>(
   page: Page,
   key: string = HEALTH_STORE_KEY,
 ): Promise<T> {
-  const text = await page.evaluate(name => window.localStorage.getItem(name), key);
-  return (JSON.parse(text ?? '{}') as { state: T }).state;
+  return (JSON.parse((await storedText(page, key)) ?? '{}') as { state: T }).state;
 }
 
 /**

@@ -14,6 +14,7 @@ import { RootNavigator } from './ui/navigation/RootNavigator';
 import { ScreenComponentsProvider } from './ui/navigation/screenRegistry';
 import { createQueryClient } from './ui/queryClient';
 import { Splash } from './ui/Splash';
+import { WriteFailureNotice } from './ui/WriteFailureNotice';
 
 type StartState = { phase: 'loading' } | { phase: 'ready' } | { phase: 'failed'; message: string };
 
@@ -54,6 +55,7 @@ export function App() {
               <ScreenComponentsProvider value={screens}>
                 <RootNavigator />
               </ScreenComponentsProvider>
+              <WriteFailureNotice />
             </NavigationContainer>
           ) : (
             <Splash failure={start.phase === 'failed' ? start.message : undefined} />

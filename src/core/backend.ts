@@ -2,6 +2,15 @@ import type { Measurement } from '../knowledge/measurement';
 import type { Profile } from '../knowledge/profile';
 import type { ConsentKey, Meal, Medication, SymptomLog } from '../knowledge/records';
 import { apiClient, type ApiClient } from './apiClient';
+import {
+  isMeal,
+  isMeasurement,
+  isMedication,
+  isProfile,
+  isSymptomLog,
+  usableItems,
+  type Guard,
+} from './recordShapes';
 import type { SessionTokens } from './storage';
 
 export interface ConsentGrant {
@@ -44,7 +53,9 @@ export interface BackendApi {
 const ids = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
 
-const records = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+/** The records of a list that this version can use; a missing list is an empty one. */
+const usable = <T>(value: unknown, guard: Guard<T>): T[] =>
+  Array.isArray(value) ? usableItems(value, guard) : [];
 
 type Answer = Record<string, unknown> | undefined;
 
@@ -91,17 +102,15 @@ export function createBackend(client: ApiClient): BackendApi {
     upsertSymptoms: items => done(call('POST', '/v1/symptoms/batch', { items })),
     upsertMedications: items => done(call('POST', '/v1/medications/batch', { items })),
     exportAll: async () => {
-      // Not an object at all is an unreadable answer; a missing list is an empty one.
+      // Not an object at all is an unreadable answer. Records this version cannot use are left
+      // on the server: storing one would break every screen and push that meets it.
       const answer = await client.requestObject('GET', '/v1/me/export');
-      const profile = answer.profile;
       return {
-        ...(typeof profile === 'object' && profile !== null && !Array.isArray(profile)
-          ? { profile: profile as Profile }
-          : {}),
-        measurements: records<Measurement>(answer.measurements),
-        meals: records<Meal>(answer.meals),
-        symptoms: records<SymptomLog>(answer.symptoms),
-        medications: records<Medication>(answer.medications),
+        ...(isProfile(answer.profile) ? { profile: answer.profile } : {}),
+        measurements: usable(answer.measurements, isMeasurement),
+        meals: usable(answer.meals, isMeal),
+        symptoms: usable(answer.symptoms, isSymptomLog),
+        medications: usable(answer.medications, isMedication),
       };
     },
     deleteAccount: password => done(call('POST', '/v1/me/delete-account', { password })),

@@ -34,11 +34,13 @@ async function setUp(initial: Record<string, string> = {}) {
     storage,
     actions: store.getState(),
     state: () => store.getState(),
-    stored: () =>
-      JSON.parse(storage.texts.get('health-store') ?? 'null') as {
+    stored: async () => {
+      await store.flush();
+      return JSON.parse(storage.texts.get('health-store') ?? 'null') as {
         state: HealthData;
         version: number;
-      },
+      } & Record<string, unknown>;
+    },
     tick: (ms: number) => {
       clockMs += ms;
       return new Date(clockMs).toISOString();
@@ -46,6 +48,16 @@ async function setUp(initial: Record<string, string> = {}) {
     at: () => new Date(clockMs).toISOString(),
   };
 }
+
+/** Lets the writes scheduled so far run. */
+const settled = () => new Promise(resolve => setTimeout(resolve, 0));
+
+const meal = () => ({
+  timestamp: '2026-05-10T03:00:00.000Z',
+  mealType: 'lunch' as const,
+  description: 'Dal and rice',
+  markers: [],
+});
 
 const heartRate = (fields: Partial<NewMeasurement> = {}): NewMeasurement => ({
   type: 'heart_rate',
@@ -75,7 +87,7 @@ const medication = (fields: Partial<Medication> = {}) => ({
 });
 
 describe('persistence', () => {
-  it('writes the whole state through on each action and reloads it in a new process', async () => {
+  it('writes the whole state through and reloads it in a new process', async () => {
     const first = createLocalStorage(credentialStore, openKeyValueStore);
     await first.initStorage();
     const store = createHealthStore(first.encryptedStateStorage);
@@ -83,8 +95,9 @@ describe('persistence', () => {
     store.getState().completeOnboarding(makeProfile(), []);
     const reading = store.getState().addMeasurement(heartRate());
     store.getState().setSuggestionFeedback('food:poha', 'helpful');
+    await store.flush();
 
-    const text = first.encryptedStateStorage.getItem('health-store')!;
+    const text = (await first.encryptedStateStorage.getItem('health-store'))!;
     const written = JSON.parse(text) as { state: Record<string, unknown>; version: number };
     expect(written.version).toBe(2);
     expect(Object.keys(written.state).sort()).toEqual(
@@ -102,35 +115,52 @@ describe('persistence', () => {
   });
 
   it('migrates a version 1 state: adds the check-in and coach lists, keeps the rest', async () => {
+    const prefs = { ...DEFAULT_REMINDER_PREFS, medication: { enabled: false } };
     const v1 = {
-      state: {
-        profile: makeProfile(),
-        measurements: [imported('hr-1')],
-        reminderPrefs: { custom: true },
-      },
+      state: { profile: makeProfile(), measurements: [imported('hr-1')], reminderPrefs: prefs },
       version: 1,
     };
-    const { state } = await setUp({ 'health-store': JSON.stringify(v1) });
+    const { state, storage } = await setUp({ 'health-store': JSON.stringify(v1) });
     expect(state()).toMatchObject({
       profile: makeProfile(),
       measurements: [imported('hr-1')],
-      reminderPrefs: { custom: true },
+      reminderPrefs: prefs,
       checkIns: [],
       coachMessages: [],
       meals: [],
     });
+    await Promise.resolve();
+    expect(storage.writes).toBe(0);
   });
 
-  it('takes a newer stored version as it stands', async () => {
-    const v3 = { state: { alertLog: [], futureField: 1 }, version: 3 };
-    const { state } = await setUp({ 'health-store': JSON.stringify(v3) });
-    expect(state().alertLog).toEqual([]);
+  it('opens a newer version as it stands and writes back what it does not know', async () => {
+    const futureReading = { ...imported('hr-1'), confidence: 0.9 };
+    const v3 = {
+      state: { measurements: [futureReading], moodLogs: [{ id: 'm1', mood: 4 }] },
+      version: 3,
+      written: 'by a later version',
+    };
+    const { actions, state, storage, stored } = await setUp({ 'health-store': JSON.stringify(v3) });
+    expect(state().measurements).toEqual([futureReading]);
+    expect('moodLogs' in state()).toBe(false);
+    await settled();
+    expect(storage.writes).toBe(0);
+
+    actions.addMeal(meal());
+    const written = await stored();
+    expect(written).toMatchObject({ version: 3, written: 'by a later version' });
+    expect(written.state).toMatchObject({
+      measurements: [futureReading],
+      moodLogs: [{ id: 'm1', mood: 4 }],
+    });
   });
 
-  it('starts from the initial state when nothing is stored', async () => {
-    const { state } = await setUp();
+  it('starts from the initial state when nothing is stored, writing nothing', async () => {
+    const { state, storage } = await setUp();
     expect(state()).toMatchObject(initialHealthData());
     expect(state().reminderPrefs).toEqual(DEFAULT_REMINDER_PREFS);
+    await settled();
+    expect(storage.writes).toBe(0);
   });
 
   it.each([
@@ -138,6 +168,11 @@ describe('persistence', () => {
     { label: 'JSON null', text: 'null' },
     { label: 'a state that is not an object', text: '{"state":"abc","version":2}' },
     { label: 'a list field that is not a list', text: '{"state":{"measurements":{}},"version":2}' },
+    { label: 'an empty profile', text: '{"state":{"profile":{}},"version":2}' },
+    {
+      label: 'a profile whose birth date is a number',
+      text: JSON.stringify({ state: { profile: { ...makeProfile(), dateOfBirth: 19900520 } } }),
+    },
   ])('fails the reload on $label and never writes over it', async ({ text }) => {
     const storage = memoryStorage({ 'health-store': text });
     const store = createHealthStore(storage);
@@ -146,31 +181,282 @@ describe('persistence', () => {
     );
     store.getState().addMeasurement(heartRate());
     store.getState().resetAll();
+    await store.flush();
     expect(storage.texts.get('health-store')).toBe(text);
   });
 
-  it('writes nothing before its reload', () => {
+  it('writes nothing before its reload', async () => {
     const text = JSON.stringify({ state: { meals: [] }, version: 2 });
     const storage = memoryStorage({ 'health-store': text });
     const store = createHealthStore(storage);
     store.getState().addMeasurement(heartRate());
+    await store.flush();
     expect(storage.texts.get('health-store')).toBe(text);
   });
 
-  it('ignores stored members that are not fields of the state', async () => {
+  it('keeps stored members that are not fields of the state out of it, and writes them back', async () => {
     const text = JSON.stringify({ state: { addMeasurement: 'x', hydrated: true }, version: 2 });
-    const { actions, state } = await setUp({ 'health-store': text });
+    const { actions, state, stored } = await setUp({ 'health-store': text });
     expect(typeof actions.addMeasurement).toBe('function');
     expect('hydrated' in state()).toBe(false);
+    actions.addMeasurement(heartRate());
+    expect((await stored()).state).toMatchObject({ addMeasurement: 'x', hydrated: true });
   });
 
-  it('resets every field, profile included, and writes that through', async () => {
-    const { actions, state, stored } = await setUp();
+  it('resets every field, profile and set-aside records included, and writes that through', async () => {
+    const text = JSON.stringify({ state: { meals: [{ id: 'bad' }], moodLogs: [] }, version: 3 });
+    const { actions, state, stored } = await setUp({ 'health-store': text });
     actions.completeOnboarding(makeProfile(), []);
     actions.addMeasurement(heartRate());
     actions.resetAll();
     expect(state().profile).toBeUndefined();
-    expect(stored().state).toEqual(initialHealthData());
+    expect(await stored()).toEqual({ state: initialHealthData(), version: 2 });
+  });
+});
+
+const STORED_PROFILE = makeProfile();
+const GOOD_READING = {
+  ...heartRate(),
+  id: 'good',
+  createdAt: '2026-05-10T05:00:00.000Z',
+  updatedAt: '2026-05-10T05:00:00.000Z',
+};
+
+const badReading = (fields: Record<string, unknown>) => ({ ...GOOD_READING, id: 'bad', ...fields });
+
+describe('stored records this version cannot use', () => {
+  const goodMeal = {
+    id: 'meal-1',
+    timestamp: '2026-05-10T03:00:00.000Z',
+    mealType: 'breakfast',
+    description: 'Poha',
+    markers: ['vegetables'],
+    createdAt: '2026-05-10T03:00:00.000Z',
+    updatedAt: '2026-05-10T03:00:00.000Z',
+  };
+
+  it.each([
+    { label: 'null in the readings', field: 'measurements', bad: null },
+    { label: 'a number in the readings', field: 'measurements', bad: 42 },
+    { label: 'a text in the readings', field: 'measurements', bad: 'x' },
+    {
+      label: 'a reading of an unknown type',
+      field: 'measurements',
+      bad: badReading({ type: 'cholesterol' }),
+    },
+    { label: 'an "hrv" reading', field: 'measurements', bad: badReading({ type: 'hrv' }) },
+    {
+      label: 'a value that is not a number',
+      field: 'measurements',
+      bad: badReading({ value: '72' }),
+    },
+    {
+      label: 'a reading timed "last Tuesday"',
+      field: 'measurements',
+      bad: badReading({ timestamp: 'last Tuesday' }),
+    },
+    {
+      label: 'a blood pressure without its diastolic value',
+      field: 'measurements',
+      bad: badReading({ type: 'blood_pressure' }),
+    },
+    {
+      label: 'a reading from an unknown source',
+      field: 'measurements',
+      bad: badReading({ source: 'garmin' }),
+    },
+    {
+      label: 'a meal without a description',
+      field: 'meals',
+      bad: { ...goodMeal, id: 'm2', description: undefined },
+    },
+    {
+      label: 'a meal whose markers are a text',
+      field: 'meals',
+      bad: { ...goodMeal, id: 'm3', markers: 'fried' },
+    },
+    {
+      label: 'a symptom log without its codes',
+      field: 'symptoms',
+      bad: { id: 's1', timestamp: '2026-05-10T03:00:00.000Z', createdAt: 'x' },
+    },
+    {
+      label: 'a medication timed "8am"',
+      field: 'medications',
+      bad: { id: 'md', name: 'X', times: ['8am'], active: true, createdAt: 'x' },
+    },
+    {
+      label: 'a dose of an unknown status',
+      field: 'doses',
+      bad: {
+        id: 'd',
+        medicationId: 'md',
+        scheduledFor: '2026-05-10T03:00:00.000Z',
+        status: 'late',
+        recordedAt: 'x',
+      },
+    },
+    {
+      label: 'a consent of an unknown key',
+      field: 'consents',
+      bad: { key: 'marketing', granted: true, noticeVersion: 'v', at: 'x' },
+    },
+    {
+      label: 'a check-in without its day',
+      field: 'checkIns',
+      bad: { id: 'c1', meals: {}, estimates: {} },
+    },
+    {
+      label: 'a coach message of an unknown role',
+      field: 'coachMessages',
+      bad: { id: 'cm', role: 'system', text: 'x', at: 'x' },
+    },
+    {
+      label: 'an alert log entry without a moment',
+      field: 'alertLog',
+      bad: { key: 'k', ruleId: 'r', level: 'urgent' },
+    },
+    {
+      label: 'a pending delete without an id',
+      field: 'pendingDeletes',
+      bad: { kind: 'measurement' },
+    },
+  ])('sets aside $label, shows the rest, and writes it back unchanged', async ({ field, bad }) => {
+    const good = { measurements: GOOD_READING, meals: goodMeal }[field];
+    const list = good === undefined ? [bad] : [good, bad];
+    const text = JSON.stringify({ state: { profile: STORED_PROFILE, [field]: list }, version: 2 });
+    const { actions, state, stored } = await setUp({ 'health-store': text });
+
+    expect(state()[field as keyof HealthData]).toEqual(good === undefined ? [] : [good]);
+    expect(state().profile).toEqual(STORED_PROFILE);
+
+    actions.addMeasurement(heartRate({ value: 80 }));
+    const written = (await stored()).state as unknown as Record<string, unknown[]>;
+    expect(written[field]).toContainEqual(JSON.parse(JSON.stringify(bad)));
+    expect(written.measurements).toContainEqual(expect.objectContaining({ value: 80 }));
+  });
+
+  it.each([
+    {
+      label: 'a platform state that is not one',
+      field: 'devices',
+      bad: { health_connect: { connected: 'yes' } },
+    },
+    {
+      label: 'a platform this version does not know',
+      field: 'devices',
+      bad: { garmin: { connected: true, grantedTypes: [] } },
+    },
+    {
+      label: 'a feedback value it does not know',
+      field: 'suggestionFeedback',
+      bad: { 'food:poha': 'loved' },
+    },
+  ])('sets aside $label in a map and writes it back', async ({ field, bad }) => {
+    const text = JSON.stringify({ state: { [field]: bad }, version: 2 });
+    const { actions, state, stored } = await setUp({ 'health-store': text });
+    expect(state()[field as keyof HealthData]).toEqual({});
+    actions.setSuggestionFeedback('guide:walk', 'helpful');
+    expect((await stored()).state).toMatchObject({ [field]: bad });
+  });
+
+  it('uses the default reminders in place of unreadable ones until new ones are set', async () => {
+    const text = JSON.stringify({ state: { reminderPrefs: 'every hour' }, version: 2 });
+    const { actions, state, stored } = await setUp({ 'health-store': text });
+    expect(state().reminderPrefs).toEqual(DEFAULT_REMINDER_PREFS);
+    actions.addMeasurement(heartRate());
+    expect((await stored()).state.reminderPrefs).toBe('every hour');
+    const prefs = { ...DEFAULT_REMINDER_PREFS, medication: { enabled: false } };
+    actions.setReminderPrefs(prefs);
+    expect((await stored()).state.reminderPrefs).toEqual(prefs);
+  });
+});
+
+describe('writes', () => {
+  it('writes the actions of one tick once', async () => {
+    const { actions, storage } = await setUp();
+    actions.addMeasurement(heartRate());
+    actions.addMeal(meal());
+    actions.setSuggestionFeedback('food:poha', 'helpful');
+    await settled();
+    expect(storage.writes).toBe(1);
+  });
+
+  it('holds the writes of a long operation until it ends, unless asked to write', async () => {
+    const { store, actions, storage, stored } = await setUp();
+    let release!: () => void;
+    const waited = new Promise<void>(resolve => (release = resolve));
+    const held = store.holdWrites(async () => {
+      actions.addMeasurement(heartRate());
+      await waited;
+      actions.addMeal(meal());
+      return 'done';
+    });
+    await settled();
+    expect(storage.writes).toBe(0);
+
+    release();
+    await expect(held).resolves.toBe('done');
+    expect(storage.writes).toBe(1);
+    expect((await stored()).state.meals).toHaveLength(1);
+  });
+
+  it('writes at once while writes are held when a screen asks', async () => {
+    const { store, actions, storage } = await setUp();
+    const held = store.holdWrites(async () => {
+      actions.addMeasurement(heartRate());
+      await store.flush();
+      expect(storage.writes).toBe(1);
+    });
+    await held;
+    expect(storage.writes).toBe(1);
+  });
+
+  it('writes a held operation’s changes when it ends, even while another one still holds', async () => {
+    const { store, actions, storage, stored } = await setUp();
+    let release!: () => void;
+    const push = store.holdWrites(() => new Promise<void>(resolve => (release = resolve)));
+    await store.holdWrites(() => actions.addMeal(meal()));
+    expect(storage.writes).toBe(1);
+    expect((await stored()).state.meals).toHaveLength(1);
+    release();
+    await push;
+  });
+
+  it('rolls back a change that storage refused and tells whoever waits for it', async () => {
+    const { store, actions, state, storage, stored } = await setUp();
+    const kept = actions.addMeasurement(heartRate());
+    await store.flush();
+
+    storage.failWrites = new Error('The quota has been exceeded.');
+    actions.addMeal(meal());
+    actions.deleteMeasurement(kept.id);
+    await expect(store.flush()).rejects.toThrow('The quota has been exceeded.');
+    expect(state().meals).toEqual([]);
+    expect(state().measurements).toEqual([kept]);
+
+    storage.failWrites = undefined;
+    actions.setSuggestionFeedback('food:poha', 'helpful');
+    expect((await stored()).state).toMatchObject({ meals: [], measurements: [kept] });
+  });
+
+  it('gives a held operation the write failure after it ran', async () => {
+    const { store, actions, state, storage } = await setUp();
+    storage.failWrites = new Error('Disk full');
+    await expect(store.holdWrites(() => actions.addMeal(meal()))).rejects.toThrow('Disk full');
+    expect(state().meals).toEqual([]);
+  });
+
+  it('leaves storage empty after an erase, and the next action writes again', async () => {
+    const { actions, storage, stored } = await setUp();
+    actions.addMeasurement(heartRate());
+    actions.resetAll();
+    await storage.wipe();
+    await settled();
+    expect(storage.texts.size).toBe(0);
+
+    actions.addMeal(meal());
+    expect((await stored()).state.meals).toHaveLength(1);
   });
 });
 

@@ -18,9 +18,30 @@ import { mergeIncoming, pruneAlertLog, type AlertLogEntry, type MergeResult } fr
 import {
   applyPatch,
   createPersistedStore,
-  type FieldKind,
+  listOf,
+  mapOf,
+  valueOf,
+  type FieldSpec,
   type PersistedStore,
 } from './persistedStore';
+import {
+  isAlertLogEntry,
+  isCheckIn,
+  isCoachMessage,
+  isConsentRecord,
+  isDeviceEntry,
+  isDoseRecord,
+  isFeedbackBaseline,
+  isFeedbackValue,
+  isMeal,
+  isMeasurement,
+  isMedication,
+  isPendingDelete,
+  isProfile,
+  isReminderPrefs,
+  isStoredId,
+  isSymptomLog,
+} from './recordShapes';
 import { DEFAULT_REMINDER_PREFS, type ReminderPrefs } from './reminderPlanning';
 import type { TextStorage } from './storageTypes';
 import { uuid } from './uuid';
@@ -133,32 +154,33 @@ export interface HealthActions {
 }
 
 export type HealthState = HealthData & HealthActions;
-export type HealthStore = PersistedStore<HealthState, HealthData>;
+export type HealthStore = PersistedStore<HealthState>;
 
 export const HEALTH_STORE_NAME = 'health-store';
 export const HEALTH_STORE_VERSION = 2;
 export const MAX_CHECK_INS = 120;
 export const MAX_COACH_MESSAGES = 200;
 
-const HEALTH_FIELDS: { readonly [K in keyof HealthData]-?: FieldKind } = {
-  profile: 'object',
-  consents: 'list',
-  measurements: 'list',
-  meals: 'list',
-  symptoms: 'list',
-  medications: 'list',
-  doses: 'list',
-  suggestionFeedback: 'object',
-  feedbackBaseline: 'object',
-  reminderPrefs: 'object',
-  alertLog: 'list',
-  devices: 'object',
-  checkIns: 'list',
-  coachMessages: 'list',
-  pendingDeletes: 'list',
-  knownOnServerIds: 'list',
-  deletedMealIds: 'list',
-  deletedMedicationIds: 'list',
+const HEALTH_FIELDS: { readonly [K in keyof HealthData]-?: FieldSpec } = {
+  // A profile this version cannot read stops the start: the app has nothing to show without it.
+  profile: valueOf(isProfile, { failsReload: true }),
+  consents: listOf(isConsentRecord),
+  measurements: listOf(isMeasurement),
+  meals: listOf(isMeal),
+  symptoms: listOf(isSymptomLog),
+  medications: listOf(isMedication),
+  doses: listOf(isDoseRecord),
+  suggestionFeedback: mapOf(isFeedbackValue),
+  feedbackBaseline: valueOf(isFeedbackBaseline),
+  reminderPrefs: valueOf(isReminderPrefs),
+  alertLog: listOf(isAlertLogEntry),
+  devices: mapOf(isDeviceEntry),
+  checkIns: listOf(isCheckIn),
+  coachMessages: listOf(isCoachMessage),
+  pendingDeletes: listOf(isPendingDelete),
+  knownOnServerIds: listOf(isStoredId),
+  deletedMealIds: listOf(isStoredId),
+  deletedMedicationIds: listOf(isStoredId),
 };
 
 const PROFILE_REQUIRED: (keyof Profile)[] = [
@@ -275,7 +297,7 @@ export function createHealthStore(
   const stamp = () => now().toISOString();
 
   return createPersistedStore<HealthState, HealthData>(
-    (set, get) => {
+    (set, get, stored) => {
       // Whether the server holds a reading, so that removing it here must queue a server delete.
       const isOnServer = (reading: Measurement, known: ReadonlySet<string>) =>
         reading.syncedAt !== undefined || known.has(reading.id);
@@ -639,7 +661,10 @@ export function createHealthStore(
             return next;
           }),
 
-        resetAll: () => set({ ...initialHealthData(), ...actions }, true),
+        resetAll: () => {
+          stored.forget();
+          set({ ...initialHealthData(), ...actions }, true);
+        },
       };
       return { ...initialHealthData(), ...actions };
     },

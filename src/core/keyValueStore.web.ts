@@ -1,8 +1,7 @@
-import { createMMKV } from 'react-native-mmkv';
-import { mmkvKeyValueStore } from './mmkvKeyValueStore';
 import type { KeyValueStore, OpenKeyValueStore } from './storageTypes';
+import { appVault } from './storageVault.web';
 
-// MMKV on the web keeps its texts in localStorage under "<name>\<key>" and refuses an encryption key,
-// so the browser build stores them unencrypted.
-export const openKeyValueStore = ((name, _encryptionKey): KeyValueStore =>
-  mmkvKeyValueStore(createMMKV({ id: name }))) satisfies OpenKeyValueStore;
+// The browser keeps the texts in IndexedDB, sealed under its own Web Crypto key: the storage key
+// text, made for the phone's store, has no use here.
+export const openKeyValueStore = (async (_name, _encryptionKey): Promise<KeyValueStore> =>
+  (await appVault()).texts) satisfies OpenKeyValueStore;

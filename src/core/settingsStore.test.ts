@@ -2,31 +2,35 @@ import { APP_CONFIG } from './config';
 import { createSettingsStore } from './settingsStore';
 import { memoryStorage } from './testing/memoryStorage';
 
-const stored = (storage: ReturnType<typeof memoryStorage>) =>
-  JSON.parse(storage.texts.get('settings') ?? 'null') as { state: Record<string, unknown> };
-
 async function loadedStore(initial: Record<string, string> = {}) {
   const storage = memoryStorage(initial);
   const store = createSettingsStore(storage);
   await store.reload();
-  return { storage, store };
+  const stored = async () => {
+    await store.flush();
+    return JSON.parse(storage.texts.get('settings') ?? 'null') as {
+      state: Record<string, unknown>;
+      version: number;
+    };
+  };
+  return { storage, store, stored };
 }
 
 describe('settings store', () => {
   it('starts with the default server address and the system theme only', async () => {
-    const { store, storage } = await loadedStore();
+    const { store, stored } = await loadedStore();
     store.getState().set({ themeMode: 'dark' });
-    expect(stored(storage).state).toEqual({
+    expect((await stored()).state).toEqual({
       apiBaseUrl: APP_CONFIG.defaultApiBaseUrl,
       themeMode: 'dark',
     });
   });
 
   it('clears a field the patch names without a value and leaves the others', async () => {
-    const { store, storage } = await loadedStore();
+    const { store, stored } = await loadedStore();
     store.getState().set({ lastCloudSyncError: 'Offline', accountEmail: 'a@b.in' });
     store.getState().set({ lastCloudSyncError: undefined });
-    expect(stored(storage).state).toEqual({
+    expect((await stored()).state).toEqual({
       apiBaseUrl: APP_CONFIG.defaultApiBaseUrl,
       themeMode: 'system',
       accountEmail: 'a@b.in',
@@ -42,7 +46,7 @@ describe('settings store', () => {
   });
 
   it('resets everything but the check-in day and the step counter switch', async () => {
-    const { store, storage } = await loadedStore();
+    const { store, stored } = await loadedStore();
     store.getState().set({
       apiBaseUrl: '',
       themeMode: 'light',
@@ -54,7 +58,7 @@ describe('settings store', () => {
       phoneSteps: true,
     });
     store.getState().reset();
-    expect(stored(storage).state).toEqual({
+    expect((await stored()).state).toEqual({
       apiBaseUrl: APP_CONFIG.defaultApiBaseUrl,
       themeMode: 'system',
       checkInPromptDay: '2026-05-01',
@@ -74,25 +78,43 @@ describe('settings store', () => {
     });
   });
 
-  it('reads storage only when asked and writes nothing before the reload', () => {
+  it('reads storage only when asked and writes nothing before the reload', async () => {
     const text = JSON.stringify({ state: { themeMode: 'dark' }, version: 0 });
     const storage = memoryStorage({ settings: text });
     const store = createSettingsStore(storage);
     expect(store.getState().themeMode).toBe('system');
     store.getState().set({ accountEmail: 'x@y.in' });
+    await store.flush();
     expect(storage.texts.get('settings')).toBe(text);
   });
 
-  it.each([
-    { label: 'text that is not JSON', text: '{"state":' },
-    { label: 'a field of the wrong kind', text: '{"state":{"apiBaseUrl":5},"version":0}' },
-  ])('fails the reload on $label and keeps the text', async ({ text }) => {
+  it('fails the reload on text that is not JSON and keeps the text', async () => {
+    const text = '{"state":';
     const storage = memoryStorage({ settings: text });
     const store = createSettingsStore(storage);
     await expect(store.reload()).rejects.toThrow(
       'The saved settings could not be read, so they were left as they are.',
     );
     store.getState().set({ themeMode: 'dark' });
+    await store.flush();
     expect(storage.texts.get('settings')).toBe(text);
+  });
+
+  it('uses the default for a field it cannot use and writes that back until it is set', async () => {
+    const { store, stored } = await loadedStore({
+      settings: JSON.stringify({ state: { apiBaseUrl: 5, themeMode: 'sepia' }, version: 0 }),
+    });
+    expect(store.getState()).toMatchObject({
+      apiBaseUrl: APP_CONFIG.defaultApiBaseUrl,
+      themeMode: 'system',
+    });
+    store.getState().set({ accountEmail: 'a@b.in' });
+    expect((await stored()).state).toEqual({
+      apiBaseUrl: 5,
+      themeMode: 'sepia',
+      accountEmail: 'a@b.in',
+    });
+    store.getState().set({ themeMode: 'dark' });
+    expect((await stored()).state).toMatchObject({ apiBaseUrl: 5, themeMode: 'dark' });
   });
 });

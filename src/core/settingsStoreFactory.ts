@@ -1,5 +1,6 @@
 import { APP_CONFIG } from './config';
-import { applyPatch, createPersistedStore, type PersistedStore } from './persistedStore';
+import { applyPatch, createPersistedStore, valueOf, type PersistedStore } from './persistedStore';
+import { isText, isTruth, oneOf } from './recordShapes';
 import type { TextStorage } from './storageTypes';
 
 export const THEME_MODES = ['system', 'light', 'dark'] as const;
@@ -26,7 +27,7 @@ export interface SettingsState extends Settings {
   reset(): void;
 }
 
-export type SettingsStore = PersistedStore<SettingsState, Settings>;
+export type SettingsStore = PersistedStore<SettingsState>;
 
 export const SETTINGS_STORE_NAME = 'settings';
 
@@ -37,31 +38,33 @@ const initialSettings = (): Settings => ({
 
 export function createSettingsStore(storage: TextStorage): SettingsStore {
   return createPersistedStore<SettingsState, Settings>(
-    set => ({
+    (set, _get, stored) => ({
       ...initialSettings(),
       set: patch => set(state => applyPatch<SettingsState>(state, patch, REQUIRED), true),
-      reset: () =>
+      reset: () => {
+        stored.forget();
         set(state => {
           const kept = applyPatch(initialSettings(), {
             checkInPromptDay: state.checkInPromptDay,
             phoneSteps: state.phoneSteps,
           });
           return { ...kept, set: state.set, reset: state.reset };
-        }, true),
+        }, true);
+      },
     }),
     {
       name: SETTINGS_STORE_NAME,
       version: 0,
       storage,
       fields: {
-        apiBaseUrl: 'text',
-        themeMode: 'text',
-        lastCloudSyncAt: 'text',
-        lastCloudSyncError: 'text',
-        accountEmail: 'text',
-        aiDeviceToken: 'text',
-        checkInPromptDay: 'text',
-        phoneSteps: 'truth',
+        apiBaseUrl: valueOf(isText),
+        themeMode: valueOf(oneOf(THEME_MODES)),
+        lastCloudSyncAt: valueOf(isText),
+        lastCloudSyncError: valueOf(isText),
+        accountEmail: valueOf(isText),
+        aiDeviceToken: valueOf(isText),
+        checkInPromptDay: valueOf(isText),
+        phoneSteps: valueOf(isTruth),
       },
       unreadable: 'The saved settings could not be read, so they were left as they are.',
     },

@@ -1,5 +1,7 @@
 import * as Keychain from 'react-native-keychain';
+import { makeProfile } from '../knowledge/testing/fixtures';
 import { credentialStore } from './credentialStore';
+import { createHealthStore } from './healthStoreFactory';
 import { openKeyValueStore } from './keyValueStore';
 import {
   createLocalStorage,
@@ -87,13 +89,13 @@ describe('initStorage', () => {
   it('reads nothing again once the store is open', async () => {
     const { storage, open } = setUp();
     await storage.initStorage();
-    storage.encryptedStateStorage.setItem('settings', '{"a":1}');
+    await storage.encryptedStateStorage.setItem('settings', '{"a":1}');
     keychain.getGenericPassword.mockClear();
 
     await storage.initStorage();
     expect(keychain.getGenericPassword).not.toHaveBeenCalled();
     expect(open).toHaveBeenCalledTimes(1);
-    expect(storage.encryptedStateStorage.getItem('settings')).toBe('{"a":1}');
+    expect(await storage.encryptedStateStorage.getItem('settings')).toBe('{"a":1}');
   });
 
   it('shares one start between two overlapping first calls', async () => {
@@ -108,12 +110,12 @@ describe('initStorage', () => {
     await withoutRandomSource(() =>
       expect(storage.initStorage()).rejects.toThrow('Secure random number generator unavailable'),
     );
-    expect(() => storage.encryptedStateStorage.getItem('settings')).toThrow(
+    await expect(storage.encryptedStateStorage.getItem('settings')).rejects.toThrow(
       'Storage used before initStorage()',
     );
 
     await storage.initStorage();
-    expect(storage.encryptedStateStorage.getItem('settings')).toBeNull();
+    expect(await storage.encryptedStateStorage.getItem('settings')).toBeNull();
   });
 
   it('passes a credential-store failure on unchanged', async () => {
@@ -136,7 +138,7 @@ describe('initStorage', () => {
 });
 
 describe('encryptedStateStorage', () => {
-  it('refuses every operation before initStorage', () => {
+  it('refuses every operation before initStorage', async () => {
     const { storage } = setUp();
     const adapter = storage.encryptedStateStorage;
     for (const use of [
@@ -144,7 +146,7 @@ describe('encryptedStateStorage', () => {
       () => adapter.setItem('health-store', '{}'),
       () => adapter.removeItem('health-store'),
     ]) {
-      expect(use).toThrow('Storage used before initStorage()');
+      await expect(use()).rejects.toThrow('Storage used before initStorage()');
     }
   });
 
@@ -152,19 +154,19 @@ describe('encryptedStateStorage', () => {
     const { storage } = setUp();
     await storage.initStorage();
     const adapter = storage.encryptedStateStorage;
-    expect(adapter.getItem('health-store')).toBeNull();
-    adapter.setItem('health-store', 'one');
-    adapter.setItem('health-store', '');
-    expect(adapter.getItem('health-store')).toBe('');
-    adapter.removeItem('health-store');
-    expect(adapter.getItem('health-store')).toBeNull();
+    expect(await adapter.getItem('health-store')).toBeNull();
+    await adapter.setItem('health-store', 'one');
+    await adapter.setItem('health-store', '');
+    expect(await adapter.getItem('health-store')).toBe('');
+    await adapter.removeItem('health-store');
+    expect(await adapter.getItem('health-store')).toBeNull();
   });
 });
 
 describe('wipeLocalData', () => {
-  it('does nothing before initStorage and opens nothing', () => {
+  it('does nothing before initStorage and opens nothing', async () => {
     const { storage, open } = setUp();
-    expect(() => storage.wipeLocalData()).not.toThrow();
+    await expect(storage.wipeLocalData()).resolves.toBeUndefined();
     expect(open).not.toHaveBeenCalled();
   });
 
@@ -173,15 +175,28 @@ describe('wipeLocalData', () => {
     await storage.initStorage();
     await storage.saveSession({ accessToken: 'a', refreshToken: 'r' });
     const key = await credentialStore.read(STORAGE_KEY_SERVICE);
-    storage.encryptedStateStorage.setItem('health-store', '{}');
-    storage.encryptedStateStorage.setItem('settings', '{}');
+    await storage.encryptedStateStorage.setItem('health-store', '{}');
+    await storage.encryptedStateStorage.setItem('settings', '{}');
 
-    storage.wipeLocalData();
+    await storage.wipeLocalData();
 
-    expect(storage.encryptedStateStorage.getItem('health-store')).toBeNull();
-    expect(storage.encryptedStateStorage.getItem('settings')).toBeNull();
+    expect(await storage.encryptedStateStorage.getItem('health-store')).toBeNull();
+    expect(await storage.encryptedStateStorage.getItem('settings')).toBeNull();
     expect(await credentialStore.read(STORAGE_KEY_SERVICE)).toEqual(key);
     expect(await storage.loadSession()).toEqual({ accessToken: 'a', refreshToken: 'r' });
+  });
+
+  it('drops a store’s write still waiting, so an erase leaves nothing behind', async () => {
+    const { storage } = setUp();
+    await storage.initStorage();
+    const health = createHealthStore(storage.encryptedStateStorage);
+    await health.reload();
+    health.getState().completeOnboarding(makeProfile(), []);
+    health.getState().resetAll();
+
+    await storage.wipeLocalData();
+    await health.flush();
+    expect(await storage.encryptedStateStorage.getItem('health-store')).toBeNull();
   });
 });
 

@@ -100,7 +100,7 @@ async function phone({ cancelFails = false, noPlatform = false } = {}): Promise<
       },
     },
     steps: createPhoneSteps({ platform: counter.platform, health, settings }),
-    storage: { wipeLocalData: () => storage.texts.clear(), clearSession },
+    storage: { wipeLocalData: storage.wipe, clearSession },
     now,
   });
   return {
@@ -361,6 +361,7 @@ describe('eraseDevice', () => {
     });
     await steps.syncPhoneSteps(new Date(NOW_MS));
     expect(p.health.getState().measurements.map(r => r.source)).toContain('phone_sensor');
+    await Promise.all([p.health.flush(), p.settings.flush()]);
     expect([...p.texts.keys()].sort()).toEqual(['health-store', 'settings']);
 
     await p.account.eraseDevice();
@@ -390,6 +391,7 @@ describe('eraseDevice', () => {
 
     // The next action writes its store again.
     p.settings.getState().set({ themeMode: 'light' });
+    await p.settings.flush();
     expect([...p.texts.keys()]).toEqual(['settings']);
 
     p.health.getState().completeOnboarding(makeProfile(), []);

@@ -49,7 +49,7 @@ export interface AccountDeps {
     disconnectPlatform(platform: HealthPlatform, removeImported: boolean): number;
   };
   steps: { disablePhoneSteps(clear: boolean): Promise<void> };
-  storage: { wipeLocalData(): void; clearSession(): Promise<void> };
+  storage: { wipeLocalData(): Promise<void>; clearSession(): Promise<void> };
   now?: () => Date;
 }
 
@@ -127,7 +127,7 @@ export function createAccountService({
     health.getState().resetAll();
     settings.getState().reset();
     // The storage key stays in the credential store, so the emptied store stays usable.
-    storage.wipeLocalData();
+    await storage.wipeLocalData();
     await storage.clearSession();
   };
 

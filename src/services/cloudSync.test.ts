@@ -6,7 +6,7 @@ import { createBackend } from '../core/backend';
 import { ApiError, OfflineError } from '../core/errors';
 import { SessionEndedError } from '../core/session';
 import { createHealthStore, type HealthStore } from '../core/healthStore';
-import { memoryStorage } from '../core/testing/memoryStorage';
+import { memoryStorage, type MemoryStorage } from '../core/testing/memoryStorage';
 import type { Measurement } from '../knowledge/measurement';
 import type { Meal, Medication, SymptomLog } from '../knowledge/records';
 import { makeProfile, reading } from '../knowledge/testing/fixtures';
@@ -65,6 +65,7 @@ interface Phone {
   stored: () => { state: { profile?: { displayName: string } } };
   /** Moves the phone's clock on. */
   tick: (ms: number) => void;
+  storage: MemoryStorage;
 }
 
 async function phone({
@@ -103,6 +104,7 @@ async function phone({
     tick: ms => {
       clockMs += ms;
     },
+    storage,
   };
 }
 
@@ -551,5 +553,100 @@ describe('pullFromCloud', () => {
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ status: 503 });
     expect(JSON.stringify(second.state())).toBe(before);
+  });
+});
+
+describe('writes of a push', () => {
+  it('reach storage once, after the last batch, for 450 readings in three batches', async () => {
+    const { health, sync, storage } = await phone();
+    const readings = Array.from({ length: 450 }, (_, i) => heartRate(`r${i}`));
+    health.getState().importSnapshot({ measurements: readings });
+    await health.flush();
+    const before = storage.writes;
+
+    await sync.pushToCloud();
+    expect(batchIds()).toHaveLength(3);
+    expect(storage.writes - before).toBe(1);
+    const stored = JSON.parse(storage.texts.get('health-store')!) as {
+      state: { measurements: Measurement[] };
+    };
+    expect(stored.state.measurements.filter(isUnsynced)).toEqual([]);
+  });
+
+  it('still store the batches answered before a failure', async () => {
+    const { client, health, storage } = await phone();
+    const api = createBackend(client);
+    let batches = 0;
+    const sync = createCloudSync({
+      client,
+      health,
+      settings: { getState: () => ({ accountEmail: EMAIL }) },
+      now: () => new Date(START_MS),
+      api: {
+        ...api,
+        upsertMeasurements: items =>
+          ++batches === 2 ? Promise.reject(new OfflineError()) : api.upsertMeasurements(items),
+      },
+    });
+    health.getState().importSnapshot({
+      measurements: Array.from({ length: 250 }, (_, i) => heartRate(`r${i}`)),
+    });
+
+    await expect(sync.pushToCloud()).rejects.toBeInstanceOf(OfflineError);
+    const stored = JSON.parse(storage.texts.get('health-store')!) as {
+      state: { measurements: Measurement[] };
+    };
+    expect(stored.state.measurements.filter(isUnsynced)).toHaveLength(50);
+  });
+});
+
+describe('a pull of records this version cannot use', () => {
+  const good = heartRate('good');
+  const cannotUse = [
+    { ...heartRate('cholesterol'), type: 'cholesterol' },
+    { ...heartRate('tuesday'), timestamp: 'last Tuesday' },
+    { ...heartRate('text-value'), value: 'high' },
+  ];
+
+  it('leaves them on the server: not stored, counted or sent back, and the push still works', async () => {
+    const first = await phone();
+    const api = createBackend(first.client);
+    await api.upsertMeasurements([good, ...cannotUse] as Measurement[]);
+    await api.upsertMeals([
+      meal('meal-good'),
+      { ...meal('no-description'), description: undefined },
+    ] as Meal[]);
+    await api.upsertSymptoms([
+      symptomLog('log-good'),
+      { ...symptomLog('log-bad'), timestamp: 'soon' },
+    ]);
+
+    const second = await secondPhone();
+    await expect(second.sync.pullFromCloud()).resolves.toBe(1);
+    expect(second.state().measurements.map(r => r.id)).toEqual(['good']);
+    expect(second.state().meals.map(m => m.id)).toEqual(['meal-good']);
+    expect(second.state().symptoms.map(s => s.id)).toEqual(['log-good']);
+
+    second.health.getState().addMeasurement(heartRate('new'));
+    await expect(second.sync.pushToCloud()).resolves.toEqual({ pushed: 1, deleted: 0 });
+    expect(batchIds().at(-1)).toEqual(['good', 'new']);
+  });
+
+  it('counts a missing list as empty and takes no profile it cannot read', async () => {
+    await phone();
+    const second = await secondPhone();
+    second.health.getState().importSnapshot({ meals: [meal('mine')] });
+    server.injectFault(
+      {
+        kind: 'status',
+        status: 200,
+        body: { profile: { displayName: 'Asha' }, measurements: [good] },
+      },
+      { path: '/v1/me/export' },
+    );
+    await expect(second.sync.pullFromCloud()).resolves.toBe(1);
+    expect(second.state().profile).toBeUndefined();
+    expect(second.state().meals.map(m => m.id)).toEqual(['mine']);
+    expect(second.state().medications).toEqual([]);
   });
 });

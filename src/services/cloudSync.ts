@@ -138,6 +138,7 @@ export interface CloudSyncDeps {
   health: {
     getState(): HealthState;
     setState(partial: Partial<HealthState>): void;
+    holdWrites<T>(work: () => Promise<T>): Promise<T>;
   };
   settings: { getState(): Pick<Settings, 'accountEmail'> };
   now?: () => Date;
@@ -157,7 +158,7 @@ export function createCloudSync({
   settings,
   now = () => new Date(),
 }: CloudSyncDeps): CloudSync {
-  return {
+  const sync: CloudSync = {
     async pushToCloud() {
       // Everything below is chosen from this one snapshot; later additions wait for the next push.
       const state = health.getState();
@@ -221,6 +222,8 @@ export function createCloudSync({
       return addedReadings;
     },
   };
+  // The marks of every batch reach storage in one write, once the push has ended.
+  return { ...sync, pushToCloud: () => health.holdWrites(sync.pushToCloud) };
 }
 
 const appCloudSync = createCloudSync({

@@ -111,8 +111,11 @@ async function setUp({
     clock: now,
   });
   const deviceState = () => health.getState().devices[platform];
-  const stored = () => JSON.parse(storage.texts.get('health-store')!).state;
-  return { health, sync, deviceState, stored, notifyHealthAlert };
+  const stored = async () => {
+    await health.flush();
+    return JSON.parse(storage.texts.get('health-store')!).state;
+  };
+  return { health, sync, deviceState, stored, notifyHealthAlert, storage };
 }
 
 describe('the platforms', () => {
@@ -130,6 +133,8 @@ describe('sanitizePlatformRecords', () => {
       imported('h2o-2', 'water', hoursBefore(-5 / 60), 300),
       imported('h2o-3', 'water', hoursBefore(2), 6_000),
       imported('wt-1', 'weight', hoursBefore(3), 70),
+      { ...imported('hrv-1', 'heart_rate', hoursBefore(1), 42), type: 'hrv' as MeasurementType },
+      { ...imported('hr-1', 'heart_rate', hoursBefore(1), 70), value: Number.NaN },
     ];
     expect(
       sanitizePlatformRecords(records, NOW).map(r => [r.externalId, r.timestamp, r.value]),
@@ -180,6 +185,26 @@ describe('syncPlatform: the window', () => {
 });
 
 describe('syncPlatform: the import', () => {
+  it('writes the merge and the device state once, after the alerts', async () => {
+    const notifyHealthAlert = jest.fn(async () => {
+      await new Promise(resolve => setTimeout(resolve, 0));
+      return true;
+    });
+    const { adapter } = stubAdapter({ records: [bp('1', 2, 185, 125), bp('2', 3, 120, 80)] });
+    const { sync, health, storage } = await setUp({ adapter, notifyHealthAlert });
+    await health.flush();
+    const before = storage.writes;
+
+    await sync.syncPlatform('health_connect');
+    expect(notifyHealthAlert).toHaveBeenCalledTimes(1);
+    expect(storage.writes - before).toBe(1);
+    const stored = JSON.parse(storage.texts.get('health-store')!) as {
+      state: { measurements: Measurement[]; devices: Record<string, DeviceState> };
+    };
+    expect(stored.state.measurements).toHaveLength(2);
+    expect(stored.state.devices.health_connect?.lastSyncAt).toBe(NOW.toISOString());
+  });
+
   it('merges the cleaned records, counts each outcome and writes the device state through', async () => {
     const { adapter } = stubAdapter({
       records: [
@@ -202,7 +227,7 @@ describe('syncPlatform: the import', () => {
       ['hc-bp-1', hoursBefore(3)],
       ['hc-h2o-1', NOW.toISOString()],
     ]);
-    expect(stored().devices.health_connect).toEqual({
+    expect((await stored()).devices.health_connect).toEqual({
       connected: true,
       grantedTypes: ['blood_pressure', 'steps'],
       lastSyncAt: NOW.toISOString(),

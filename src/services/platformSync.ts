@@ -6,6 +6,7 @@ import {
   type DeviceState,
   type HealthState,
 } from '../core/healthStore';
+import { isMeasurement } from '../core/recordShapes';
 import { calculateAge, MS_PER_DAY } from '../knowledge/dates';
 import { interpretMeasurement } from '../knowledge/interpretation';
 import { severity } from '../knowledge/levels';
@@ -54,13 +55,15 @@ export function failureMessage(error: unknown): string | undefined {
 }
 
 /**
- * Records dated after `now` are moved to `now` (a daily total ends at tonight's midnight), then
- * every record that fails validation is dropped; the order is kept.
+ * Records that are not readings of this version are dropped, those dated after `now` are moved to
+ * `now` (a daily total ends at tonight's midnight), then every record that fails validation is
+ * dropped; the order is kept.
  */
 export function sanitizePlatformRecords(records: readonly Measurement[], now: Date): Measurement[] {
   const nowMs = now.getTime();
   const nowIso = now.toISOString();
   return records
+    .filter(isMeasurement)
     .map(record =>
       Date.parse(record.timestamp) > nowMs ? { ...record, timestamp: nowIso } : record,
     )
@@ -92,7 +95,7 @@ export function sharedTypes(
 export const nativePlatform = (): HealthPlatform => 'health_connect';
 
 export interface PlatformSyncDeps {
-  health: { getState(): HealthState };
+  health: { getState(): HealthState; holdWrites<T>(work: () => Promise<T>): Promise<T> };
   adapters: { readonly [P in HealthPlatform]: HealthPlatformAdapter };
   notifyHealthAlert: NotificationService['maybeNotifyHealthAlert'];
   clock?: () => Date;
@@ -200,7 +203,8 @@ export function createPlatformSync({
 
   return {
     adapterFor,
-    syncPlatform,
+    // The merge and the device state reach storage in one write, once the import has ended.
+    syncPlatform: platform => health.holdWrites(() => syncPlatform(platform)),
 
     disconnectPlatform(platform, removeImported) {
       health
@@ -219,7 +223,7 @@ export function createPlatformSync({
         chosenTypes: [...types],
         lastError: undefined,
       });
-      return syncPlatform(platform);
+      return health.holdWrites(() => syncPlatform(platform));
     },
   };
 }

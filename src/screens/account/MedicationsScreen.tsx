@@ -15,10 +15,12 @@ import { spacing } from '../../core/theme';
 import { useHealthStore } from '../../core/healthStore';
 import type { DoseRecord, DoseStatus, Medication } from '../../knowledge/records';
 import { syncReminders } from '../../services/notifications';
+import { useDeviceSave } from '../../ui/deviceSave';
 import { EmptyState } from '../../ui/EmptyState';
 import { TimesField } from '../../ui/fields';
 import type { StackScreenProps } from '../../ui/navigation/routes';
 import { Screen } from '../../ui/Screen';
+import { SaveFailure } from '../../ui/SaveFailure';
 import { doseRows, FIRST_TIMES, newMedication } from './medicationList';
 
 // The list changed; the next background sync re-plans anyway, so a failure here is dropped.
@@ -39,16 +41,18 @@ export function MedicationsScreen(_props: StackScreenProps<'Medications'>) {
   // Read at each drawing: the scheduled instants carry today's date.
   const now = new Date();
 
-  const add = () => {
+  const { failure, save } = useDeviceSave();
+  const add = async () => {
     const result = newMedication(name, instructions, times);
     if ('error' in result) {
       setError(result.error);
       return;
     }
-    useHealthStore.getState().upsertMedication(result.medication);
+    setError(undefined);
+    const outcome = await save(() => useHealthStore.getState().upsertMedication(result.medication));
+    if (!outcome.saved) return;
     setName('');
     setInstructions('');
-    setError(undefined);
     replan();
   };
 
@@ -84,7 +88,8 @@ export function MedicationsScreen(_props: StackScreenProps<'Medications'>) {
               {error}
             </HelperText>
           ) : null}
-          <Button mode="contained" onPress={add} testID="add-medication">
+          <SaveFailure message={failure} />
+          <Button mode="contained" onPress={() => void add()} testID="add-medication">
             Add reminder
           </Button>
         </Card.Content>

@@ -5,6 +5,7 @@ import type { Control } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useHealthStore } from '../../core/healthStore';
 import { syncReminders } from '../../services/notifications';
+import { useDeviceSave } from '../../ui/deviceSave';
 import {
   ChoiceField,
   DateField,
@@ -15,6 +16,7 @@ import {
 } from '../../ui/fields';
 import type { StackScreenProps } from '../../ui/navigation/routes';
 import { Screen } from '../../ui/Screen';
+import { SaveFailure } from '../../ui/SaveFailure';
 import { useProfile } from '../../ui/useProfile';
 import { EARLIEST_BIRTH_DATE } from '../records/onboarding/onboardingForm';
 import {
@@ -54,11 +56,18 @@ export function ProfileEditScreen({ navigation }: StackScreenProps<'ProfileEdit'
 
   // A second press while the screen is leaving would go back a second time.
   const saved = useRef(false);
+  const { failure, save: saveOnDevice } = useDeviceSave();
   const save = () =>
-    handleSubmit(values => {
+    handleSubmit(async values => {
       if (saved.current) return;
       saved.current = true;
-      useHealthStore.getState().updateProfile(profilePatch(values, opened));
+      const outcome = await saveOnDevice(() =>
+        useHealthStore.getState().updateProfile(profilePatch(values, opened)),
+      );
+      if (!outcome.saved) {
+        saved.current = false;
+        return;
+      }
       // The bedtime and the fluid restriction shape the plan; the next background sync re-plans
       // anyway, so a failure here is dropped.
       void syncReminders(new Date()).catch(() => undefined);
@@ -167,6 +176,7 @@ export function ProfileEditScreen({ navigation }: StackScreenProps<'ProfileEdit'
         keyboardType="phone-pad"
         autoComplete="tel"
       />
+      <SaveFailure message={failure} />
       <Button mode="contained" onPress={() => void save()} testID="save-profile">
         Save profile
       </Button>

@@ -64,16 +64,19 @@ describe('SettingsScreen', () => {
     renderSettings();
     const field = () => screen.getByTestId('server-address');
     expect(field().props.value).toBe(START_URL);
-    const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save server' }));
+    const save = async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Save server' }));
+      await act(async () => undefined);
+    };
 
     fireEvent.changeText(field(), '  https://health.example.in ');
-    save();
+    await save();
     await shown('Server saved.');
     expect(useSettingsStore.getState().apiBaseUrl).toBe('https://health.example.in');
     expect(field().props.value).toBe('  https://health.example.in ');
 
     fireEvent.changeText(field(), 'http://192.168.1.20:8787');
-    save();
+    await save();
     await shown(
       'The server address must start with https:// (plain http only works for local testing in development builds).',
     );
@@ -81,7 +84,7 @@ describe('SettingsScreen', () => {
     expect(apiClient.configured).toBe(true);
 
     fireEvent.changeText(field(), '  ');
-    save();
+    await save();
     await shown('Server removed — the app now works on this device only.');
     expect(useSettingsStore.getState().apiBaseUrl).toBe('');
     expect(apiClient.configured).toBe(false);

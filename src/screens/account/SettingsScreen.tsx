@@ -12,6 +12,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 import type { GlucoseUnit, UnitSystem } from '../../core';
+import { apiClient } from '../../core/apiClient';
 import { APP_CONFIG } from '../../core/config';
 import { useHealthStore } from '../../core/healthStore';
 import { dismissNotice, useNoticeStore } from '../../core/notices';
@@ -23,6 +24,7 @@ import { fieldIcon } from '../../ui/fields';
 import { Group } from '../../ui/Group';
 import type { StackScreenProps } from '../../ui/navigation/routes';
 import { Row } from '../../ui/Row';
+import { saveFailureText } from '../../ui/deviceSave';
 import { MessageBanner } from '../../ui/MessageBanner';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -63,7 +65,14 @@ export function SettingsScreen(_props: StackScreenProps<'Settings'>) {
     mutationFn: async (typed: string) => {
       const choice = serverAddressChoice(typed);
       if (!choice.accepted) return choice.message;
-      const { signedOut } = await changeServer(choice.address);
+      let signedOut: boolean;
+      try {
+        ({ signedOut } = await useSettingsStore.holdWrites(() => changeServer(choice.address)));
+      } catch (error) {
+        // The refused address is not stored, so the client goes back to the one that is.
+        apiClient.setBaseUrl(useSettingsStore.getState().apiBaseUrl);
+        return saveFailureText(error);
+      }
       return signedOut ? `${choice.message} ${SERVER_MESSAGES.signedOut}` : choice.message;
     },
     onSuccess: text => {

@@ -4,6 +4,7 @@ import type { Measurement, Profile } from '../../core';
 import { useHealthStore } from '../../core/healthStore';
 import type { RouteParams } from '../../ui/navigation/routes';
 import { testProfile } from '../../ui/testing/fixtures';
+import { refuseDeviceWrites } from '../../ui/testing/refuseDeviceWrites';
 import { renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { AddMeasurementScreen } from './AddMeasurementScreen';
 import { ReadingResultScreen } from './ReadingResultScreen';
@@ -61,13 +62,16 @@ function open(
 
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
-const save = () => {
-  fireEvent.press(screen.getByTestId('save-measurement'));
+/** Presses a button that saves, and lets the save reach the store and the screen move on. */
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await act(async () => undefined);
   settle();
-};
+}
+const save = () => press('save-measurement');
 
 describe('AddMeasurementScreen', () => {
-  it('adds a blood pressure reading with the checklist as left and shows its result', () => {
+  it('adds a blood pressure reading with the checklist as left and shows its result', async () => {
     const { routes, title } = open({ type: 'blood_pressure' });
     expect(title()).toBe('Add blood pressure');
     expect(
@@ -81,7 +85,7 @@ describe('AddMeasurementScreen', () => {
     type('bp-systolic', '128');
     type('bp-diastolic', '84');
     fireEvent.press(checklist);
-    save();
+    await save();
 
     expect(stored()).toEqual([
       expect.objectContaining({
@@ -100,10 +104,10 @@ describe('AddMeasurementScreen', () => {
     expect(screen.getByTestId('reading-result')).toBeTruthy();
   });
 
-  it('shows an error under its field until that field changes', () => {
+  it('shows an error under its field until that field changes', async () => {
     open({ type: 'weight' });
     expect(screen.getByLabelText('Weight')).toBeTruthy();
-    save();
+    await save();
     expect(screen.getByText('Enter a number')).toBeTruthy();
     type('note-input', 'after a walk');
     expect(screen.getByText('Enter a number')).toBeTruthy();
@@ -112,11 +116,11 @@ describe('AddMeasurementScreen', () => {
     expect(stored()).toEqual([]);
   });
 
-  it('asks for the glucose moment before anything else, and clears it once chosen', () => {
+  it('asks for the glucose moment before anything else, and clears it once chosen', async () => {
     const message = 'Choose when this was measured — it changes how the reading is interpreted.';
     open({ type: 'blood_glucose' });
     type('value-input', '2000');
-    save();
+    await save();
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText(/must be between/)).toBeNull();
 
@@ -134,18 +138,18 @@ describe('AddMeasurementScreen', () => {
     ]);
     fireEvent.press(within(group).getByRole('radio', { name: 'Before a meal' }));
     expect(screen.queryByText(message)).toBeNull();
-    save();
+    await save();
     expect(screen.getByText(/^Blood glucose must be between 10 and 1000/)).toBeTruthy();
 
     type('value-input', '110');
-    save();
+    await save();
     expect(stored()[0]).toMatchObject({ value: 110, context: { glucoseContext: 'before_meal' } });
   });
 
-  it('confirms an unusual value: "Edit" saves nothing, "Save as entered" saves it unchanged', () => {
+  it('confirms an unusual value: "Edit" saves nothing, "Save as entered" saves it unchanged', async () => {
     const { routes } = open({ type: 'sleep' });
     type('sleep-hours', '0');
-    save();
+    await save();
     expect(screen.getByText('Please double-check')).toBeTruthy();
     expect(
       screen.getByText('Less than 1 hour of sleep. Please confirm the duration.'),
@@ -158,14 +162,13 @@ describe('AddMeasurementScreen', () => {
     expect(stored()).toEqual([]);
     expect(screen.getByTestId('sleep-hours').props.value).toBe('0');
 
-    save();
-    fireEvent.press(screen.getByRole('button', { name: 'Save as entered' }));
-    settle();
+    await save();
+    await press('save-as-entered');
     expect(stored()).toEqual([expect.objectContaining({ type: 'sleep', value: 0 })]);
     expect(routes().map(route => route.name)).toEqual(['Main', 'ReadingResult']);
   });
 
-  it('logs water from a chip in fluid ounces and mentions a fluid restriction', () => {
+  it('logs water from a chip in fluid ounces and mentions a fluid restriction', async () => {
     open({ type: 'water' }, { profile: { units: 'imperial', fluidRestriction: true } });
     expect(
       screen.getByText(
@@ -175,11 +178,11 @@ describe('AddMeasurementScreen', () => {
     expect(screen.getByText('16 fl oz')).toBeTruthy();
     fireEvent.press(screen.getByText('8 fl oz'));
     expect(screen.getByTestId('value-input').props.value).toBe('8');
-    save();
+    await save();
     expect(stored()[0]!.value).toBeCloseTo(236.5882365, 9);
   });
 
-  it('edits a reading in place, starting from its stored values in the person’s units', () => {
+  it('edits a reading in place, starting from its stored values in the person’s units', async () => {
     const water = manual({
       id: 'w1',
       type: 'water',
@@ -195,7 +198,7 @@ describe('AddMeasurementScreen', () => {
     // An edited reading keeps its own time, so the date and time fields are open.
     expect(screen.getByRole('button', { name: 'Date: 14 June 2026. Opens calendar' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Time: 8:00 am. Opens clock' })).toBeTruthy();
-    save();
+    await save();
 
     expect(stored()).toHaveLength(1);
     const [edited] = stored();
@@ -210,7 +213,7 @@ describe('AddMeasurementScreen', () => {
     expect(routes()[1]!.params).toEqual({ id: 'w1' });
   });
 
-  it('adds a new reading when the edited one does not exist', () => {
+  it('adds a new reading when the edited one does not exist', async () => {
     const { title } = open(
       { type: 'heart_rate', editId: 'gone' },
       { readings: [manual({ id: 'hr', type: 'heart_rate', value: 70 })] },
@@ -218,11 +221,11 @@ describe('AddMeasurementScreen', () => {
     expect(title()).toBe('Add heart rate');
     expect(screen.queryByRole('button', { name: /^Date:/ })).toBeNull();
     type('value-input', '72');
-    save();
+    await save();
     expect(stored().map(reading => reading.value)).toEqual([70, 72]);
   });
 
-  it('shows a date and time error under the date of an earlier reading', () => {
+  it('shows a date and time error under the date of an earlier reading', async () => {
     // Timed after the current moment, as a wrong device clock can leave it.
     const ahead = manual({
       id: 't1',
@@ -231,15 +234,15 @@ describe('AddMeasurementScreen', () => {
       timestamp: new Date(2026, 5, 15, 20, 0).toISOString(),
     });
     open({ type: 'temperature', editId: 't1' }, { readings: [ahead] });
-    save();
+    await save();
     expect(screen.getByText('The time cannot be in the future.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Now' }));
     expect(screen.queryByRole('button', { name: /^Date:/ })).toBeNull();
-    save();
+    await save();
     expect(stored()[0]).toMatchObject({ id: 't1', value: 37, timestamp: savedNow });
   });
 
-  it('offers the activity and effort for exercise', () => {
+  it('offers the activity and effort for exercise', async () => {
     open({ type: 'exercise' });
     expect(screen.getByLabelText('Duration')).toBeTruthy();
     expect(
@@ -255,7 +258,26 @@ describe('AddMeasurementScreen', () => {
     });
     fireEvent.press(within(effort).getByRole('radio', { name: 'Vigorous' }));
     type('value-input', '40');
-    save();
+    await save();
     expect(stored()[0]).toMatchObject({ value: 40, context: { intensity: 'vigorous' } });
+  });
+
+  it('says so when this device refuses the reading, keeping what was typed', async () => {
+    const refused = await refuseDeviceWrites();
+    const { routes } = open({ type: 'heart_rate' });
+    type('value-input', '72');
+    await save();
+
+    expect(
+      screen.getByText('Could not save on this device: The quota has been exceeded.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('value-input').props.value).toBe('72');
+    expect(stored()).toEqual([]);
+    expect(routes().map(route => route.name)).toEqual(['Main', 'AddMeasurement']);
+
+    refused.mockRestore();
+    await save();
+    expect(stored()).toEqual([expect.objectContaining({ type: 'heart_rate', value: 72 })]);
+    expect(routes().map(route => route.name)).toEqual(['Main', 'ReadingResult']);
   });
 });

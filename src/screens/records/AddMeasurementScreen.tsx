@@ -19,8 +19,10 @@ import { displayUnit } from '../../knowledge/units';
 import { ChipSelect, DateField, TextField, TimeField } from '../../ui/fields';
 import { FieldMessage } from '../../ui/fields/FieldMessage';
 import { layout } from '../../ui/layout';
+import { useDeviceSave } from '../../ui/deviceSave';
 import type { StackScreenProps } from '../../ui/navigation/routes';
 import { Screen } from '../../ui/Screen';
+import { SaveFailure } from '../../ui/SaveFailure';
 import { useProfile } from '../../ui/useProfile';
 import {
   BP_PROTOCOL_LABEL,
@@ -240,6 +242,7 @@ export function AddMeasurementScreen({ navigation, route }: StackScreenProps<'Ad
   const [warnings, setWarnings] = useState<string[]>([]);
   const [pending, setPending] = useState<MeasurementInput>();
   const saved = useRef(false);
+  const { failure, save: saveOnDevice } = useDeviceSave();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: measurementTitle(type, editing) });
@@ -264,15 +267,20 @@ export function AddMeasurementScreen({ navigation, route }: StackScreenProps<'Ad
     clearErrors(field);
   };
 
-  const save = (input: MeasurementInput) => {
-    // A second press while the screen is being replaced must not store the reading twice.
+  const save = async (input: MeasurementInput) => {
+    // A second press while the reading is saved or the screen replaced must not store it twice.
     if (saved.current) return;
     saved.current = true;
-    const store = useHealthStore.getState();
-    const current =
-      editId === undefined ? undefined : store.measurements.find(reading => reading.id === editId);
-    const id = saveReading(input, current, store);
-    navigation.replace('ReadingResult', { id });
+    const outcome = await saveOnDevice(() => {
+      const store = useHealthStore.getState();
+      const current =
+        editId === undefined
+          ? undefined
+          : store.measurements.find(reading => reading.id === editId);
+      return saveReading(input, current, store);
+    });
+    if (outcome.saved) navigation.replace('ReadingResult', { id: outcome.value });
+    else saved.current = false;
   };
 
   const submit = () => {
@@ -296,7 +304,7 @@ export function AddMeasurementScreen({ navigation, route }: StackScreenProps<'Ad
       setWarnings(outcome.warnings);
       return;
     }
-    save(outcome.input);
+    void save(outcome.input);
   };
 
   const closeDialog = () => {
@@ -307,7 +315,7 @@ export function AddMeasurementScreen({ navigation, route }: StackScreenProps<'Ad
   const saveAsEntered = () => {
     const input = pending;
     closeDialog();
-    if (input) save(input);
+    if (input) void save(input);
   };
 
   const hint = { color: colors.onSurfaceVariant };
@@ -337,6 +345,7 @@ export function AddMeasurementScreen({ navigation, route }: StackScreenProps<'Ad
           {FLUID_RESTRICTION_NOTE}
         </Text>
       ) : null}
+      <SaveFailure message={failure} />
       <Button mode="contained" onPress={submit} testID="save-measurement">
         Save
       </Button>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useHealthStore } from '../../core/healthStore';
 import type { Meal } from '../../knowledge/records';
 import { testProfile } from '../../ui/testing/fixtures';
+import { refuseDeviceWrites } from '../../ui/testing/refuseDeviceWrites';
 import { renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { MEAL_LOG_INTRO } from './mealLog';
 import { MealLogScreen } from './MealLogScreen';
@@ -33,7 +34,7 @@ const typeMeal = (text: string) =>
   fireEvent.changeText(screen.getByTestId('meal-description'), text);
 
 describe('MealLogScreen', () => {
-  it('picks the meal from the clock and saves a trimmed meal with its ticks in tick order', () => {
+  it('picks the meal from the clock and saves a trimmed meal with its ticks in tick order', async () => {
     renderMealLog();
     expect(screen.getByTestId('meal-log')).toBeTruthy();
     expect(screen.getByText(MEAL_LOG_INTRO)).toBeTruthy();
@@ -53,6 +54,7 @@ describe('MealLogScreen', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Salty/pickle/papad' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Salty/pickle/papad' }));
     fireEvent.press(save);
+    await act(async () => undefined);
 
     const [meal] = useHealthStore.getState().meals;
     expect(meal).toEqual({
@@ -77,11 +79,12 @@ describe('MealLogScreen', () => {
     expect(screen.getByText('lunch · Today, 3:59 pm · fried, vegetables, high salt')).toBeTruthy();
   });
 
-  it('saves under the meal type the person chose instead', () => {
+  it('saves under the meal type the person chose instead', async () => {
     renderMealLog();
     fireEvent.press(screen.getByRole('radio', { name: 'Dinner' }));
     typeMeal('Khichdi');
     fireEvent.press(screen.getByTestId('save-meal'));
+    await act(async () => undefined);
     expect(useHealthStore.getState().meals.map(m => m.mealType)).toEqual(['dinner']);
     expect(screen.getByRole('radio', { name: 'Dinner', selected: true })).toBeTruthy();
   });
@@ -110,5 +113,23 @@ describe('MealLogScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete meal' }));
     expect(screen.queryByText('Recent meals')).toBeNull();
     expect(within(screen.getByTestId('meal-log')).queryByText('Meal number 1')).toBeNull();
+  });
+
+  it('says so when this device refuses the meal, keeping what was typed', async () => {
+    const refused = await refuseDeviceWrites();
+    renderMealLog();
+    typeMeal('Poha');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Fried' }));
+    fireEvent.press(screen.getByTestId('save-meal'));
+    await act(async () => undefined);
+
+    expect(
+      screen.getByText('Could not save on this device: The quota has been exceeded.'),
+    ).toBeTruthy();
+    expect(useHealthStore.getState().meals).toEqual([]);
+    expect(screen.getByTestId('meal-description').props.value).toBe('Poha');
+    expect(screen.getByRole('checkbox', { name: 'Fried', checked: true })).toBeTruthy();
+    expect(screen.queryByText('Recent meals')).toBeNull();
+    refused.mockRestore();
   });
 });

@@ -3,8 +3,10 @@ import { View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { useHealthStore } from '../../core/healthStore';
 import type { MealMarker, MealType } from '../../knowledge/records';
+import { useDeviceSave } from '../../ui/deviceSave';
 import { ChipSelect } from '../../ui/fields';
 import type { StackScreenProps } from '../../ui/navigation/routes';
+import { SaveFailure } from '../../ui/SaveFailure';
 import { Screen } from '../../ui/Screen';
 import {
   MEAL_LOG_INTRO,
@@ -22,13 +24,15 @@ export function MealLogScreen(_props: StackScreenProps<'MealLog'>) {
   const meals = useHealthStore(state => state.meals);
   const addMeal = useHealthStore(state => state.addMeal);
   const deleteMeal = useHealthStore(state => state.deleteMeal);
+  const { failure, save } = useDeviceSave();
   // Chosen once from the clock; only the chips change it afterwards.
   const [mealType, setMealType] = useState<MealType>(() => mealTypeForHour(new Date().getHours()));
   const [description, setDescription] = useState('');
   const [markers, setMarkers] = useState<MealMarker[]>([]);
 
-  const saveMeal = () => {
-    addMeal(newMeal(mealType, description, markers, new Date()));
+  const saveMeal = async () => {
+    const outcome = await save(() => addMeal(newMeal(mealType, description, markers, new Date())));
+    if (!outcome.saved) return;
     setDescription('');
     setMarkers([]);
   };
@@ -60,6 +64,7 @@ export function MealLogScreen(_props: StackScreenProps<'MealLog'>) {
         value={markers}
         onChange={setMarkers}
       />
+      <SaveFailure message={failure} />
       <Button
         mode="contained"
         onPress={saveMeal}

@@ -53,12 +53,13 @@ describe('SymptomsScreen', () => {
     expect(save()).toBeDisabled();
   });
 
-  it('saves ticks in tick order with the trimmed note, then starts afresh', () => {
+  it('saves ticks in tick order with the trimmed note, then starts afresh', async () => {
     const { navigation } = renderSymptoms();
     tick('Unusual tiredness');
     tick('Headache');
     fireEvent.changeText(screen.getByLabelText('Notes (optional)'), '  after lunch ');
     fireEvent.press(save());
+    await act(async () => undefined);
 
     expect(useHealthStore.getState().symptoms).toEqual([
       {
@@ -77,12 +78,13 @@ describe('SymptomsScreen', () => {
     expect(screen.getByText('Today, 9:05 am\nafter lunch')).toBeTruthy();
   });
 
-  it('saves a note alone, which its row calls "Note"', () => {
+  it('saves a note alone, which its row calls "Note"', async () => {
     renderSymptoms();
     fireEvent.changeText(screen.getByLabelText('Notes (optional)'), '   ');
     expect(save()).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText('Notes (optional)'), 'Slept badly');
     fireEvent.press(save());
+    await act(async () => undefined);
     expect(useHealthStore.getState().symptoms[0]).toMatchObject({
       symptoms: [],
       note: 'Slept badly',

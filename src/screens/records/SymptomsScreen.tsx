@@ -4,9 +4,11 @@ import { Button, Checkbox, Divider, Text, TextInput, useTheme } from 'react-nati
 import { useHealthStore } from '../../core/healthStore';
 import type { Symptom } from '../../knowledge/symptoms';
 import { hasEmergencySymptom } from '../../knowledge/symptoms';
+import { useDeviceSave } from '../../ui/deviceSave';
 import { toggleChoice } from '../../ui/fields/choices';
 import { layout } from '../../ui/layout';
 import type { StackScreenProps } from '../../ui/navigation/routes';
+import { SaveFailure } from '../../ui/SaveFailure';
 import { Screen } from '../../ui/Screen';
 import {
   canSaveSymptomLog,
@@ -25,17 +27,21 @@ export function SymptomsScreen({ navigation }: StackScreenProps<'Symptoms'>) {
   const { colors } = useTheme();
   const logs = useHealthStore(state => state.symptoms);
   const addSymptomLog = useHealthStore(state => state.addSymptomLog);
+  const { failure, save } = useDeviceSave();
   const [ticked, setTicked] = useState<string[]>([]);
   const [note, setNote] = useState('');
   const emergency = hasEmergencySymptom(ticked);
 
-  const saveSymptomLog = () => {
-    addSymptomLog(newSymptomLog(ticked, note, new Date()));
+  const saveSymptomLog = async () => {
+    const log = newSymptomLog(ticked, note, new Date());
     if (emergency) {
+      // Help comes first: a write this device refuses is told of over the emergency page.
+      addSymptomLog(log);
       // Replaced, so that going back from the emergency page skips the finished log.
       navigation.replace('Emergency', { reason: EMERGENCY_SYMPTOM_REASON });
       return;
     }
+    if (!(await save(() => addSymptomLog(log))).saved) return;
     setTicked([]);
     setNote('');
   };
@@ -88,6 +94,7 @@ export function SymptomsScreen({ navigation }: StackScreenProps<'Symptoms'>) {
         value={note}
         onChangeText={setNote}
       />
+      <SaveFailure message={failure} />
       <Button
         mode="contained"
         onPress={saveSymptomLog}

@@ -7,6 +7,7 @@ import type * as BackgroundSyncModule from '../../services/backgroundSync';
 import type * as StepCounterFake from '../../services/testing/stepCounterFake';
 import type { RouteParams } from '../../ui/navigation/routes';
 import { testProfile } from '../../ui/testing/fixtures';
+import { refuseDeviceWrites } from '../../ui/testing/refuseDeviceWrites';
 import { renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { DashboardScreen } from './DashboardScreen';
 
@@ -277,6 +278,18 @@ describe('the automatic check-in', () => {
     expect(currentRoute(navigation).name).toBe('Home');
     act(() => jest.advanceTimersByTime(1));
     expect(currentRoute(navigation).name).toBe('DailyCheckIn');
+  });
+
+  it('stays up when this device refuses the mark, which goes back, and still opens', async () => {
+    given({ at: local(5), prompted: '2026-03-01' });
+    const refused = await refuseDeviceWrites();
+    const { navigation } = await renderHome();
+    await act(async () => undefined);
+    expect(screen.getByRole('header', { name: 'Good morning, Asha' })).toBeTruthy();
+    expect(useSettingsStore.getState().checkInPromptDay).toBe('2026-03-01');
+    act(() => jest.advanceTimersByTime(600));
+    expect(currentRoute(navigation).name).toBe('DailyCheckIn');
+    refused.mockRestore();
   });
 
   it('stays shut at 04:59, also once the clock passes 05:00 while the tab stays', async () => {

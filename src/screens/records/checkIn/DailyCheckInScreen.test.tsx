@@ -7,6 +7,7 @@ import { useSettingsStore } from '../../../core/settingsStore';
 import { dayKey } from '../../../knowledge/dates';
 import { grantAiConsent } from '../../../services/aiService';
 import { renderWithProviders } from '../../../ui/testing/renderWithProviders';
+import { refuseDeviceWrites, watchDeviceWrites } from '../../../ui/testing/refuseDeviceWrites';
 import { storeTestProfile } from '../../../ui/testing/storeTestProfile';
 import { DailyCheckInScreen } from './DailyCheckInScreen';
 
@@ -112,8 +113,9 @@ describe('the wizard’s frame', () => {
 });
 
 describe('a whole check-in', () => {
-  it('keeps every entry across steps and stores the day on “Save check-in”', () => {
+  it('keeps every entry across steps and stores the day on “Save check-in”, in one write', async () => {
     storeProfile();
+    const writes = await watchDeviceWrites();
     const { navigation } = renderCheckIn();
     expect(screen.queryByText('Tap each tile to set the time.')).toBeNull();
     toStep(1);
@@ -138,8 +140,12 @@ describe('a whole check-in', () => {
     expect(screen.getAllByText('Not logged')).toHaveLength(2);
     expect(useHealthStore.getState().checkIns).toEqual([]);
 
+    writes.mockClear();
     press('checkin-save');
+    await act(async () => undefined);
 
+    expect(writes.mock.calls.map(([name]) => name)).toEqual(['health-store']);
+    writes.mockRestore();
     const { checkIns, measurements, meals } = useHealthStore.getState();
     expect(checkIns).toEqual([
       expect.objectContaining({
@@ -158,6 +164,26 @@ describe('a whole check-in', () => {
     ]);
     expect(meals.map(meal => meal.description)).toEqual(['2 idli, sambar']);
     expect(navigation.current?.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('says so when this device refuses the day, keeping every entry', async () => {
+    storeProfile();
+    const refused = await refuseDeviceWrites();
+    const { navigation } = renderCheckIn();
+    toStep(2);
+    press('water-add-500');
+    toStep(1);
+    press('checkin-save');
+    await act(async () => undefined);
+
+    expect(
+      screen.getByText('Could not save on this device: The quota has been exceeded.'),
+    ).toBeTruthy();
+    expect(useHealthStore.getState().checkIns).toEqual([]);
+    expect(useHealthStore.getState().measurements).toEqual([]);
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('DailyCheckIn');
+    expect(screen.getByText('500 / 2,000 mL')).toBeTruthy();
+    refused.mockRestore();
   });
 
   it('closing without saving writes nothing', () => {

@@ -5,9 +5,11 @@ import { useHealthStore } from '../../../core/healthStore';
 import { spacing } from '../../../core/theme';
 import { targetFor } from '../../../knowledge/energy';
 import { hasAiConsent } from '../../../services/aiService';
+import { useDeviceSave } from '../../../ui/deviceSave';
 import { IconTile } from '../../../ui/IconTile';
 import type { StackScreenProps } from '../../../ui/navigation/routes';
 import { Screen } from '../../../ui/Screen';
+import { SaveFailure } from '../../../ui/SaveFailure';
 import { useProfile } from '../../../ui/useProfile';
 import { CheckInActivityStep } from './CheckInActivityStep';
 import { CheckInDayStep } from './CheckInDayStep';
@@ -76,15 +78,17 @@ export function DailyCheckInScreen({ navigation }: StackScreenProps<'DailyCheckI
   };
   const StepView = STEP_VIEWS[state.step]!;
   const go = (step: CheckInStepIndex) => wizard.update(withStep(step));
-  const finish = () => {
-    wizard.save();
-    navigation.goBack();
+  const { failure, save } = useDeviceSave();
+  // The readings, meals and check-in of one save reach this device in one write.
+  const finish = async () => {
+    if ((await save(() => wizard.save())).saved) navigation.goBack();
   };
 
   return (
     <Screen testID="daily-checkin">
       <StepHeader step={state.step} />
       <StepView {...stepProps} />
+      <SaveFailure message={failure} />
       <View style={styles.navigation}>
         {state.step > 0 ? (
           <Button
@@ -108,7 +112,7 @@ export function DailyCheckInScreen({ navigation }: StackScreenProps<'DailyCheckI
             Continue
           </Button>
         ) : (
-          <Button mode="contained" icon="check" testID="checkin-save" onPress={finish}>
+          <Button mode="contained" icon="check" testID="checkin-save" onPress={() => void finish()}>
             Save check-in
           </Button>
         )}

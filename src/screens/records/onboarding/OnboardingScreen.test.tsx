@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getCountry } from 'react-native-localize';
 import { useHealthStore } from '../../../core/healthStore';
+import { refuseDeviceWrites } from '../../../ui/testing/refuseDeviceWrites';
 import { renderWithProviders } from '../../../ui/testing/renderWithProviders';
 import { ageHelp } from './OnboardingPages';
 import { OnboardingScreen } from './OnboardingScreen';
@@ -190,6 +191,29 @@ describe('OnboardingScreen', () => {
     expect(profile).not.toHaveProperty('waterGoalMl');
     expect(consents).toEqual([expect.objectContaining({ key: 'health_data_processing' })]);
     expect(measurements).toEqual([]);
+    expect(screen.getByTestId('tab-home')).toBeTruthy();
+  });
+
+  it('Finish that this device refuses comes back on the last page with every answer kept', async () => {
+    const refused = await refuseDeviceWrites();
+    renderWithProviders({ route: 'Onboarding', component: OnboardingScreen });
+    await toGoals();
+    fireEvent.changeText(screen.getByLabelText('Daily step goal'), '9000');
+    await press('finish-onboarding');
+
+    expect(
+      await screen.findByText('Could not save on this device: The quota has been exceeded.'),
+    ).toBeTruthy();
+    expect(useHealthStore.getState().profile).toBeUndefined();
+    expect(screen.getByLabelText('Daily step goal').props.value).toBe('9000');
+
+    refused.mockRestore();
+    await press('finish-onboarding');
+    // The name typed pages before is among what came back.
+    expect(useHealthStore.getState().profile).toMatchObject({
+      displayName: 'Asha',
+      stepGoal: 9000,
+    });
     expect(screen.getByTestId('tab-home')).toBeTruthy();
   });
 

@@ -5,6 +5,7 @@ import { dismissNotice, useNoticeStore } from '../../../core/notices';
 import { spacing } from '../../../core/theme';
 import { MessageBanner } from '../../../ui/MessageBanner';
 import type { OnboardingScreenProps } from '../../../ui/navigation/routes';
+import { SaveFailure } from '../../../ui/SaveFailure';
 import { Screen } from '../../../ui/Screen';
 import { ONBOARDING_PAGES } from './OnboardingPages';
 import { LAST_STEP } from './onboardingOptions';
@@ -16,7 +17,7 @@ import { useOnboardingForm } from './useOnboardingForm';
  * screen; the navigation tree swaps to the main stack by itself.
  */
 export function OnboardingScreen(_props: OnboardingScreenProps) {
-  const { form, step, nextStep, back, finish, finishing } = useOnboardingForm();
+  const { form, step, nextStep, back, finish, finishing, failure } = useOnboardingForm();
   const Page = ONBOARDING_PAGES[step];
   const welcome = step === 0;
   // Left by the erase that brought the person here: what became of their data on the server.
@@ -32,6 +33,7 @@ export function OnboardingScreen(_props: OnboardingScreenProps) {
         <StepHeader index={step} />
       )}
       {Page ? <Page control={form.control} /> : null}
+      {step === LAST_STEP ? <SaveFailure message={failure} /> : null}
       <View style={styles.buttons}>
         {welcome ? null : (
           <Button mode="outlined" icon="arrow-left" onPress={back} style={styles.button}>

@@ -205,8 +205,9 @@ describe('finishOnboarding', () => {
   it('stores the profile, appends the consent and adds the first weight, all written through', async () => {
     const { store, storage } = await storeOverMemory();
     finishOnboarding({ ...minimal, weight: '72.5' }, store.getState(), NOW);
+    await store.flush();
 
-    const saved = JSON.parse(storage.getItem('health-store') ?? '{}') as {
+    const saved = JSON.parse(storage.texts.get('health-store') ?? '{}') as {
       state: Record<string, unknown>;
     };
     expect(saved.state.profile).toMatchObject({ displayName: 'Asha', createdAt: STAMP });

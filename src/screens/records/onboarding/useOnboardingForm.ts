@@ -1,7 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import type { UseFormReturn } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
+import { useHealthStore } from '../../../core/healthStore';
+import { saveFailureText } from '../../../ui/deviceSave';
 import { deviceCountry } from './deviceCountry';
 import { finishOnboarding } from './finishOnboarding';
 import { createOnboardingSchema, onboardingDefaults } from './onboardingForm';
@@ -19,6 +21,8 @@ export interface OnboardingWizard {
   /** Tests every field and, when all pass, stores the profile. */
   finish(): Promise<void>;
   finishing: boolean;
+  /** Why this device refused the last finish; the answers are back in the form. */
+  failure: string | undefined;
 }
 
 export interface OnboardingWizardOptions {
@@ -27,13 +31,22 @@ export interface OnboardingWizardOptions {
   onFinish?: (values: OnboardingFormValues) => void;
 }
 
+/**
+ * The answers of a finish under way. Storing the profile swaps this screen for the main stack at
+ * once, and a write this device refuses takes the profile away again: the onboarding that comes
+ * back starts from these answers, on the last page, with the failure.
+ */
+let unsaved: { values: OnboardingFormValues; failure?: string } | undefined;
+const failureListeners = new Set<(failure: string) => void>();
+
 export function useOnboardingForm({
   now,
   onFinish = finishOnboarding,
 }: OnboardingWizardOptions = {}): OnboardingWizard {
   // Read once, when the screen is created.
   const [schema] = useState(() => createOnboardingSchema(now));
-  const [defaultValues] = useState(() => onboardingDefaults(deviceCountry()));
+  const [resumed] = useState(() => unsaved);
+  const [defaultValues] = useState(() => resumed?.values ?? onboardingDefaults(deviceCountry()));
   // A text field is first tested when it loses focus, then on every change. Chips, switches and
   // pickers never report a blur, so only "Continue" and "Finish" test them.
   const form = useForm<OnboardingFormValues>({
@@ -41,8 +54,16 @@ export function useOnboardingForm({
     mode: 'onTouched',
     defaultValues,
   });
-  const [step, setStep] = useState(0);
+  const [step, setStep] = useState(resumed ? LAST_STEP : 0);
   const [finishing, setFinishing] = useState(false);
+  const [failure, setFailure] = useState(resumed?.failure);
+
+  useEffect(() => {
+    failureListeners.add(setFailure);
+    return () => {
+      failureListeners.delete(setFailure);
+    };
+  }, []);
   const busy = useRef(false);
   const { trigger, getValues } = form;
 
@@ -62,13 +83,23 @@ export function useOnboardingForm({
     setFinishing(true);
     try {
       if (!(await trigger())) return;
-      const parsed = schema.safeParse(getValues());
-      if (parsed.success) onFinish(parsed.data);
+      const values = getValues();
+      const parsed = schema.safeParse(values);
+      if (!parsed.success) return;
+      setFailure(undefined);
+      unsaved = { values };
+      try {
+        await useHealthStore.holdWrites(() => onFinish(parsed.data));
+        unsaved = undefined;
+      } catch (error) {
+        unsaved = { values, failure: saveFailureText(error) };
+        for (const listener of failureListeners) listener(unsaved.failure!);
+      }
     } finally {
       busy.current = false;
       setFinishing(false);
     }
   }, [getValues, onFinish, schema, trigger]);
 
-  return { form, step, nextStep, back, finish, finishing };
+  return { form, step, nextStep, back, finish, finishing, failure };
 }
