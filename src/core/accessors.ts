@@ -7,6 +7,7 @@ import {
 } from '../knowledge/interpretation';
 import type { Profile, UnitPrefs } from '../knowledge/profile';
 import { useHealthStore, type HealthStore } from './healthStore';
+import { readingIndexOf } from './readingIndex';
 
 export const PROFILE_MISSING = 'Profile missing';
 
@@ -58,10 +59,12 @@ export function createHealthAccessors(
       const profile = requireProfile();
       if (!reading) return undefined;
       const at = now();
+      const history = store.getState().measurements;
       return interpretMeasurement(reading, {
         age: calculateAge(profile.dateOfBirth, at),
         profile: interpretProfile(profile),
-        history: store.getState().measurements,
+        history,
+        historyIndex: readingIndexOf(history),
         now: at,
       });
     }) as HealthAccessors['interpretationFor'],

@@ -2,6 +2,7 @@ import { CLINICAL_RULES } from './clinicalRules';
 import { ADULT_AGE, dayKey, MS_PER_DAY } from './dates';
 import { LEVEL_LABEL, severity, type InterpretationLevel } from './levels';
 import type { Measurement, MeasurementType } from './measurement';
+import { readingsBetween, type ReadingIndex } from './readingIndex';
 import type { BmiReference, HealthCondition, Sex } from './profile';
 import type { ClinicalRule, RuleBand, RuleMatch, RulePersistence } from './ruleTypes';
 import { sourcesFor, type ClinicalSource, type SourceId } from './sources';
@@ -23,6 +24,8 @@ export interface InterpretContext {
   profile: InterpretationProfile;
   /** Every stored reading, of every type, the interpreted one included; without it nothing escalates. */
   history?: readonly Measurement[];
+  /** The index of `history`, when the caller keeps one: the persistence check then reads only its window. */
+  historyIndex?: ReadingIndex;
   /** Default: the clock. */
   now?: Date;
 }
@@ -307,7 +310,12 @@ function raisedDays(
 
   const days = new Set<string>();
   if (inWindow(reading.timestamp)) days.add(dayKey(reading.timestamp));
-  for (const candidate of history) {
+  // Moments are whole milliseconds, so the window's inclusive end is the next one, excluded.
+  const candidates =
+    context.historyIndex?.readings === history
+      ? readingsBetween(context.historyIndex, reading.type, startMs, nowMs + 1)
+      : history;
+  for (const candidate of candidates) {
     if (candidate.id === reading.id || candidate.type !== reading.type) continue;
     if (!inWindow(candidate.timestamp)) continue;
     if (raised(candidate)) days.add(dayKey(candidate.timestamp));

@@ -210,23 +210,20 @@ export function lastDayKeys(days: number, now: Date): string[] {
   );
 }
 
-/** One point per local day for the last `days` days, oldest first and today last. */
-export function dailySeries(
-  readings: readonly Measurement[],
+/** The moments [fromMs, toMs) that the `days` local days ending with the day of `now` cover. */
+export function seriesWindow(days: number, now: Date): { fromMs: number; toMs: number } {
+  const today = startOfLocalDay(now);
+  return { fromMs: addDays(today, 1 - days).getTime(), toMs: addDays(today, 1).getTime() };
+}
+
+/** The points of `days` days ending today, from the type's readings of the series window. */
+export function seriesFrom(
+  inWindow: readonly Measurement[],
   type: MeasurementType,
   days: number,
-  now: Date = new Date(),
+  now: Date,
 ): DailyPoint[] {
   const keys = lastDayKeys(days, now);
-  // Only the window's readings can land on its days; skipping the rest spares a day key each.
-  const today = startOfLocalDay(now);
-  const fromMs = addDays(today, 1 - days).getTime();
-  const toMs = addDays(today, 1).getTime();
-  const inWindow = readings.filter(reading => {
-    if (reading.type !== type) return false;
-    const ms = momentMs(reading.timestamp);
-    return ms >= fromMs && ms < toMs;
-  });
   if (isCumulative(type)) {
     const totals = dailyTotals(inWindow, type);
     return keys.map(day => ({ day, value: totals.get(day) ?? null }));
@@ -238,6 +235,23 @@ export function dailySeries(
   });
 }
 
+/** One point per local day for the last `days` days, oldest first and today last. */
+export function dailySeries(
+  readings: readonly Measurement[],
+  type: MeasurementType,
+  days: number,
+  now: Date = new Date(),
+): DailyPoint[] {
+  // Only the window's readings can land on its days; skipping the rest spares a day key each.
+  const { fromMs, toMs } = seriesWindow(days, now);
+  const inWindow = readings.filter(reading => {
+    if (reading.type !== type) return false;
+    const ms = momentMs(reading.timestamp);
+    return ms >= fromMs && ms < toMs;
+  });
+  return seriesFrom(inWindow, type, days, now);
+}
+
 /** The arithmetic mean, or undefined for an empty list. */
 export function mean(values: readonly number[]): number | undefined {
   if (values.length === 0) return undefined;
@@ -246,6 +260,9 @@ export function mean(values: readonly number[]): number | undefined {
 
 const MIN_DAYS_FOR_TREND = 3;
 
+/** The days a trend compares: the 7 before and the 7 ending today. */
+export const TREND_DAYS = 14;
+
 /** The newest two readings and how this week's daily values compare with last week's. */
 export function summarizeTrend(
   readings: readonly Measurement[],
@@ -253,8 +270,17 @@ export function summarizeTrend(
   now: Date = new Date(),
 ): TrendSummary {
   const [latest, previous] = ofType(readings, type);
-  const series = dailySeries(readings, type, 14, now);
-  const present = (points: DailyPoint[]) =>
+  return trendFrom(type, latest, previous, dailySeries(readings, type, TREND_DAYS, now));
+}
+
+/** The trend of a type from its two newest readings and its 14-day series. */
+export function trendFrom(
+  type: MeasurementType,
+  latest: Measurement | undefined,
+  previous: Measurement | undefined,
+  series: readonly DailyPoint[],
+): TrendSummary {
+  const present = (points: readonly DailyPoint[]) =>
     points.flatMap(point => (point.value === null ? [] : [point.value]));
   const prior = present(series.slice(0, 7));
   const recent = present(series.slice(7));

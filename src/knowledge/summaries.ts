@@ -6,14 +6,20 @@ import { formatIndianNumber } from './numberFormat';
 import type { Profile } from './profile';
 import type { DoseRecord, Meal, Medication, SymptomLog } from './records';
 import {
+  indexedTrend,
+  indexReadings,
+  newestOfAll,
+  nthNewest,
+  readingsBetween,
+  type ReadingIndex,
+} from './readingIndex';
+import {
   dailyTotals,
   dayOf,
   isCumulative,
   mean,
   momentMs,
-  ofType,
   reaches,
-  summarizeTrend,
   wholeReached,
   type TrendDirection,
 } from './stats';
@@ -78,6 +84,8 @@ export interface SummaryInput {
   medications: readonly Medication[];
   doses: readonly DoseRecord[];
   now: Date;
+  /** The index of `measurements`, when the caller keeps one; built here otherwise. */
+  index?: ReadingIndex;
 }
 
 export interface VitalOverview {
@@ -165,43 +173,36 @@ const within = (timestamp: string, startMs: number, endMs: number) => {
   return ms >= startMs && ms < endMs;
 };
 
-function groupByType(readings: readonly Measurement[]): Map<MeasurementType, Measurement[]> {
-  const groups = new Map<MeasurementType, Measurement[]>();
-  for (const reading of readings) {
-    const group = groups.get(reading.type);
-    if (group) group.push(reading);
-    else groups.set(reading.type, [reading]);
-  }
-  return groups;
+/** The caller's index of the readings when it is theirs, else a fresh one. */
+function indexFor(input: Pick<SummaryInput, 'measurements' | 'index'>): ReadingIndex {
+  return input.index?.readings === input.measurements
+    ? input.index
+    : indexReadings(input.measurements);
 }
 
 /** The newest reading of each vital type with its interpretation, and those that need attention. */
-export function vitalsOverview(input: {
-  profile: Profile;
-  measurements: readonly Measurement[];
-  now: Date;
-}): { vitals: VitalOverview[]; attention: AttentionItem[] } {
-  const { profile, measurements, now } = input;
-  return vitalsFrom(profile, measurements, groupByType(measurements), now);
+export function vitalsOverview(
+  input: Pick<SummaryInput, 'profile' | 'measurements' | 'now' | 'index'>,
+): { vitals: VitalOverview[]; attention: AttentionItem[] } {
+  return vitalsFrom(input.profile, indexFor(input), input.now);
 }
 
 function vitalsFrom(
   profile: Profile,
-  measurements: readonly Measurement[],
-  byType: Map<MeasurementType, Measurement[]>,
+  index: ReadingIndex,
   now: Date,
 ): { vitals: VitalOverview[]; attention: AttentionItem[] } {
   const context = {
     age: calculateAge(profile.dateOfBirth, now),
     profile: interpProfile(profile),
-    history: measurements,
+    history: index.readings,
+    historyIndex: index,
     now,
   };
   const vitals: VitalOverview[] = [];
   const attention: AttentionItem[] = [];
   for (const type of VITAL_TYPES) {
-    const readings = byType.get(type) ?? [];
-    const [latest] = ofType(readings, type);
+    const latest = nthNewest(index, type);
     if (!latest) continue;
     const interpretation = interpretMeasurement(latest, context);
     vitals.push({
@@ -209,7 +210,7 @@ function vitalsFrom(
       latest,
       level: interpretation.level,
       label: interpretation.label,
-      direction: summarizeTrend(readings, type, now).direction,
+      direction: indexedTrend(index, type, now).direction,
     });
     const ageMs = now.getTime() - momentMs(latest.timestamp);
     if (severity(interpretation.level) >= severity('attention') && ageMs <= ATTENTION_WINDOW_MS) {
@@ -226,19 +227,15 @@ function vitalsFrom(
 }
 
 /** More than `limitMs` since the newest reading of the type, or no reading at all. */
-function overdue(
-  byType: Map<MeasurementType, Measurement[]>,
-  type: MeasurementType,
-  limitMs: number,
-  now: Date,
-) {
-  const [latest] = ofType(byType.get(type) ?? [], type);
+function overdue(index: ReadingIndex, type: MeasurementType, limitMs: number, now: Date) {
+  const latest = nthNewest(index, type);
   return !latest || now.getTime() - momentMs(latest.timestamp) > limitMs;
 }
 
-function latestMoment(input: SummaryInput): string | undefined {
-  let latest: string | undefined;
-  let latestMs = -Infinity;
+function latestMoment(input: SummaryInput, index: ReadingIndex): string | undefined {
+  const newest = newestOfAll(index);
+  let latest = newest?.timestamp;
+  let latestMs = newest ? momentMs(newest.timestamp) : -Infinity;
   const consider = (timestamp: string) => {
     const ms = momentMs(timestamp);
     if (ms > latestMs) {
@@ -246,14 +243,20 @@ function latestMoment(input: SummaryInput): string | undefined {
       latest = timestamp;
     }
   };
-  for (const reading of input.measurements) consider(reading.timestamp);
   for (const meal of input.meals) consider(meal.timestamp);
   for (const log of input.symptoms) consider(log.timestamp);
   return latest;
 }
 
+/**
+ * Whether a moment can fall on the local day [dayStartMs, nextDayMs): no zone's offset moves by two
+ * days, so moments further off need no day key.
+ */
+const mayFallOn = (ms: number, dayStartMs: number, nextDayMs: number) =>
+  ms >= dayStartMs - 2 * MS_PER_DAY && ms < nextDayMs + 2 * MS_PER_DAY;
+
 /** Today's doses of active medications at one of their own times, one per medication and time. */
-function doseCounts(input: SummaryInput, day: string) {
+function doseCounts(input: SummaryInput, day: string, dayStartMs: number, nextDayMs: number) {
   const active = input.medications.filter(medication => medication.active);
   if (active.length === 0) return null;
   const slots = new Map<string, ReadonlySet<number>>(
@@ -265,7 +268,9 @@ function doseCounts(input: SummaryInput, day: string) {
   const latestBySlot = new Map<string, DoseRecord>();
   for (const dose of input.doses) {
     const scheduledMs = momentMs(dose.scheduledFor);
-    if (Number.isNaN(scheduledMs) || dayOf(dose.scheduledFor) !== day) continue;
+    if (!mayFallOn(scheduledMs, dayStartMs, nextDayMs) || dayOf(dose.scheduledFor) !== day) {
+      continue;
+    }
     const at = new Date(scheduledMs);
     const minutes = at.getHours() * 60 + at.getMinutes();
     if (!slots.get(dose.medicationId)?.has(minutes)) continue;
@@ -290,18 +295,14 @@ export function buildDailySummary(input: SummaryInput): DaySummary {
   const tomorrowStart = addDays(todayStart, 1);
   const weekStart = addDays(todayStart, -6);
   const day = dayKey(todayStart);
-  const byType = groupByType(input.measurements);
+  const index = indexFor(input);
 
   // Every figure below lies in the last seven local days, so older readings need no day key.
   const weekStartMs = weekStart.getTime();
+  const todayMs = todayStart.getTime();
   const tomorrowMs = tomorrowStart.getTime();
   const weekTotals = (type: MeasurementType) =>
-    dailyTotals(
-      (byType.get(type) ?? []).filter(reading =>
-        within(reading.timestamp, weekStartMs, tomorrowMs),
-      ),
-      type,
-    );
+    dailyTotals(readingsBetween(index, type, weekStartMs, tomorrowMs), type);
   const stepTotals = weekTotals('steps');
   const exerciseTotals = weekTotals('exercise');
   const sleepTotals = weekTotals('sleep');
@@ -316,7 +317,10 @@ export function buildDailySummary(input: SummaryInput): DaySummary {
   const totalMl = waterTotals.get(day) ?? null;
   const goalMl = profile.fluidRestriction ? null : (profile.waterGoalMl ?? null);
 
-  const todaysMeals = input.meals.filter(meal => dayOf(meal.timestamp) === day);
+  const todaysMeals = input.meals.filter(
+    meal =>
+      mayFallOn(momentMs(meal.timestamp), todayMs, tomorrowMs) && dayOf(meal.timestamp) === day,
+  );
   const nutrition = {
     mealsLogged: todaysMeals.length,
     withVegetables: todaysMeals.filter(meal => meal.markers.includes('vegetables')).length,
@@ -325,7 +329,7 @@ export function buildDailySummary(input: SummaryInput): DaySummary {
     ).length,
   };
 
-  const { vitals, attention } = vitalsFrom(profile, input.measurements, byType, now);
+  const { vitals, attention } = vitalsFrom(profile, index, now);
 
   const nowMs = now.getTime();
   const emergencyLogged = input.symptoms.some(
@@ -342,7 +346,7 @@ export function buildDailySummary(input: SummaryInput): DaySummary {
   }
   if (
     profile.conditions.includes('hypertension') &&
-    overdue(byType, 'blood_pressure', BP_OVERDUE_MS, now)
+    overdue(index, 'blood_pressure', BP_OVERDUE_MS, now)
   ) {
     attention.push({
       type: 'overdue',
@@ -354,7 +358,7 @@ export function buildDailySummary(input: SummaryInput): DaySummary {
   }
   if (
     profile.conditions.includes('diabetes') &&
-    overdue(byType, 'blood_glucose', GLUCOSE_OVERDUE_MS, now)
+    overdue(index, 'blood_glucose', GLUCOSE_OVERDUE_MS, now)
   ) {
     attention.push({
       type: 'overdue',
@@ -366,15 +370,14 @@ export function buildDailySummary(input: SummaryInput): DaySummary {
   // Array sort is stable, so equal levels keep the order in which they were added.
   attention.sort((a, b) => severity(b.level) - severity(a.level));
 
-  const todayMs = todayStart.getTime();
   const missing: string[] = [];
   if (steps === null) missing.push('steps');
   if (exerciseMin === null) missing.push('exercise');
   if (lastNightMin === null) missing.push('sleep');
   if (todaysMeals.length === 0) missing.push('meals');
   if (totalMl === null && !profile.fluidRestriction) missing.push('water');
-  const vitalToday = VITAL_TYPES.some(type =>
-    (byType.get(type) ?? []).some(reading => within(reading.timestamp, todayMs, tomorrowMs)),
+  const vitalToday = VITAL_TYPES.some(
+    type => readingsBetween(index, type, todayMs, tomorrowMs).length > 0,
   );
   if (!vitalToday) missing.push('vitals');
 
@@ -434,12 +437,12 @@ export function buildDailySummary(input: SummaryInput): DaySummary {
     vitals,
     nutrition,
     hydration: { totalMl, goalMl, fluidRestriction: profile.fluidRestriction },
-    medication: doseCounts(input, day),
+    medication: doseCounts(input, day, todayMs, tomorrowMs),
     attention,
     nextSteps: nextSteps.slice(0, MAX_NEXT_STEPS),
     missing,
   };
-  const latestDataAt = latestMoment(input);
+  const latestDataAt = latestMoment(input, index);
   if (latestDataAt !== undefined) summary.latestDataAt = latestDataAt;
   return summary;
 }
@@ -466,13 +469,12 @@ export function buildPeriodSummary(input: SummaryInput, kind: string): PeriodSum
     profile: interpProfile(profile),
     now,
   };
-  const byType = groupByType(input.measurements);
+  const index = indexFor(input);
   const stats: PeriodStat[] = [];
   const inPeriodByType = new Map<MeasurementType, Measurement[]>();
   for (const type of SUMMARY_TYPES) {
-    const readings = byType.get(type) ?? [];
-    const current = readings.filter(reading => within(reading.timestamp, startMs, endMs));
-    const previous = readings.filter(reading => within(reading.timestamp, previousMs, startMs));
+    const current = readingsBetween(index, type, startMs, endMs);
+    const previous = readingsBetween(index, type, previousMs, startMs);
     if (current.length === 0 && previous.length === 0) continue;
     inPeriodByType.set(type, current);
     const flagged = new Set<string>();

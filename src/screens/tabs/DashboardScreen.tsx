@@ -12,6 +12,7 @@ import {
 } from 'react-native-paper';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { requireUnitPrefs } from '../../core/accessors';
+import { readingIndexOf } from '../../core/readingIndex';
 import { useHealthStore } from '../../core/healthStore';
 import { useSettingsStore } from '../../core/settingsStore';
 import { spacing } from '../../core/theme';
@@ -425,16 +426,18 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
   // does not shift under the person while nothing new was stored.
   const now = useMomentRenewedBy([measurements, meals, symptoms]);
 
+  const index = readingIndexOf(measurements);
   const summary = useMemo(
-    () => buildDailySummary({ profile, measurements, meals, symptoms, medications, doses, now }),
-    [profile, measurements, meals, symptoms, medications, doses, now],
+    () =>
+      buildDailySummary({ profile, measurements, index, meals, symptoms, medications, doses, now }),
+    [profile, measurements, index, meals, symptoms, medications, doses, now],
   );
   const ageYears = calculateAge(profile.dateOfBirth, now);
   const tiles = useMemo(
-    () => vitalTiles({ measurements, profile, prefs, ageYears, now }),
-    [measurements, profile, prefs, ageYears, now],
+    () => vitalTiles({ index, profile, prefs, ageYears, now }),
+    [index, profile, prefs, ageYears, now],
   );
-  const bmi = useMemo(() => bmiEstimate(measurements, profile), [measurements, profile]);
+  const bmi = useMemo(() => bmiEstimate(index, profile), [index, profile]);
   const checkedInToday = checkedInOn(checkIns, now);
   useAutoCheckIn(checkedInToday, navigation);
 

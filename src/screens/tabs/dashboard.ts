@@ -1,11 +1,12 @@
-import type { CheckIn, Measurement, MeasurementType, Profile, UnitPrefs } from '../../core';
+import type { CheckIn, MeasurementType, Profile, UnitPrefs } from '../../core';
 import { interpretProfile } from '../../core/accessors';
+import type { ReadingIndex } from '../../core/readingIndex';
 import { interpretBmi, calculateBmi, type BmiInterpretation } from '../../knowledge/bmi';
 import { dayKey } from '../../knowledge/dates';
 import { interpretMeasurement } from '../../knowledge/interpretation';
 import type { InterpretationLevel } from '../../knowledge/levels';
 import { formatIndianNumber } from '../../knowledge/numberFormat';
-import { ofType } from '../../knowledge/stats';
+import { hasReadings, nthNewest } from '../../knowledge/readingIndex';
 import {
   VITAL_TYPES,
   WHO_WEEKLY_MODERATE_MIN,
@@ -110,10 +111,10 @@ export function checkInPromptDay(
 
 /** The BMI of the newest weight and the stored height, with its band; none without both. */
 export function bmiEstimate(
-  measurements: readonly Measurement[],
+  index: ReadingIndex,
   profile: Pick<Profile, 'heightCm' | 'bmiReference'>,
 ): BmiInterpretation | undefined {
-  const [weight] = ofType(measurements, 'weight');
+  const weight = nthNewest(index, 'weight');
   const bmi = calculateBmi(weight?.value, profile.heightCm);
   return bmi === undefined ? undefined : interpretBmi(bmi, profile.bmiReference);
 }
@@ -221,7 +222,8 @@ export interface VitalTile {
 const ALWAYS_SHOWN: readonly VitalType[] = ['blood_pressure', 'weight', 'blood_glucose'];
 
 export interface VitalTilesInput {
-  measurements: readonly Measurement[];
+  /** The stored readings, indexed. */
+  index: ReadingIndex;
   profile: Profile;
   prefs: UnitPrefs;
   ageYears: number;
@@ -231,13 +233,19 @@ export interface VitalTilesInput {
 
 /** The vital tiles in display order: every type with a reading, and the three invitations. */
 export function vitalTiles(input: VitalTilesInput): VitalTile[] {
-  const { measurements, profile, prefs, ageYears, now } = input;
-  const hasResting = measurements.some(reading => reading.type === 'resting_heart_rate');
-  const context = { age: ageYears, profile: interpretProfile(profile), history: measurements, now };
+  const { index, profile, prefs, ageYears, now } = input;
+  const hasResting = hasReadings(index, 'resting_heart_rate');
+  const context = {
+    age: ageYears,
+    profile: interpretProfile(profile),
+    history: index.readings,
+    historyIndex: index,
+    now,
+  };
   const tiles: VitalTile[] = [];
   for (const type of VITAL_TYPES) {
     if (type === 'heart_rate' && hasResting) continue;
-    const [latest] = ofType(measurements, type);
+    const latest = nthNewest(index, type);
     if (!latest && !ALWAYS_SHOWN.includes(type)) continue;
     const { icon, short } = TYPE_META[type];
     if (!latest) {

@@ -1,4 +1,5 @@
 import type { CheckIn, Measurement, UnitPrefs } from '../../core';
+import { indexReadings } from '../../knowledge/readingIndex';
 import type { AttentionItem, DaySummary } from '../../knowledge/summaries';
 import { makeProfile, reading } from '../../knowledge/testing/fixtures';
 import {
@@ -219,7 +220,7 @@ describe('vital tiles', () => {
   const profile = makeProfile();
   const now = local(10);
   const tilesOf = (measurements: Measurement[], prefs = METRIC) =>
-    vitalTiles({ measurements, profile, prefs, ageYears: 35, now });
+    vitalTiles({ index: indexReadings(measurements), profile, prefs, ageYears: 35, now });
 
   it('invites the three main readings before any is stored', () => {
     expect(tilesOf([])).toEqual([
@@ -303,7 +304,7 @@ describe('the BMI estimate', () => {
 
   it('takes the newest weight, whatever the order stored', () => {
     const bmi = bmiEstimate(
-      [reading('weight', local(9), 58), reading('weight', local(9, 0, 1), 70)],
+      indexReadings([reading('weight', local(9), 58), reading('weight', local(9, 0, 1), 70)]),
       profile,
     );
     expect(bmi && { text: bmiText(bmi.bmi), category: bmi.category, level: bmi.level }).toEqual({
@@ -315,10 +316,11 @@ describe('the BMI estimate', () => {
 
   it('bands by the stored body-size reference', () => {
     const weights = [reading('weight', local(9), 66)];
-    expect(bmiEstimate(weights, profile)?.category).toBe('Obesity range');
-    expect(bmiEstimate(weights, { ...profile, bmiReference: 'who_international' })?.category).toBe(
-      'Overweight',
-    );
+    expect(bmiEstimate(indexReadings(weights), profile)?.category).toBe('Obesity range');
+    expect(
+      bmiEstimate(indexReadings(weights), { ...profile, bmiReference: 'who_international' })
+        ?.category,
+    ).toBe('Overweight');
   });
 
   it.each([
@@ -329,7 +331,7 @@ describe('the BMI estimate', () => {
   ] satisfies { label: string; weights: Measurement[]; heightCm: number }[])(
     'none with $label',
     ({ weights, heightCm }) => {
-      expect(bmiEstimate(weights, { ...profile, heightCm })).toBeUndefined();
+      expect(bmiEstimate(indexReadings(weights), { ...profile, heightCm })).toBeUndefined();
     },
   );
 });

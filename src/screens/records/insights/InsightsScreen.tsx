@@ -47,7 +47,7 @@ export function InsightsScreen(_props: StackScreenProps<'Insights'>) {
   const view = useMemo(() => {
     const now = new Date();
     const period = buildPeriodSummary({ profile, ...records, now }, kind);
-    return insightsView(period, records.measurements, prefs, now);
+    return insightsView(period, records.index, prefs, now);
   }, [kind, profile, records, prefs]);
 
   return (

@@ -1,6 +1,8 @@
-import type { Measurement, MeasurementType, UnitPrefs } from '../../../core';
+import type { MeasurementType, UnitPrefs } from '../../../core';
+import type { ReadingIndex } from '../../../core/readingIndex';
 import { formatIndianNumber } from '../../../knowledge/numberFormat';
-import { dailySeries, isCumulative, type DailyPoint } from '../../../knowledge/stats';
+import { indexedSeries } from '../../../knowledge/readingIndex';
+import { isCumulative, type DailyPoint } from '../../../knowledge/stats';
 import type { PeriodStat, PeriodSummary } from '../../../knowledge/summaries';
 import { displayUnit, formatValue, round, shownValue } from '../../../knowledge/units';
 import { TYPE_META } from '../../../ui/readings';
@@ -99,13 +101,13 @@ function daysLine(stat: PeriodStat): string {
 
 /** A type's daily points in the person's units, rounded to its shown decimals (sleep in hours). */
 export function displaySeries(
-  measurements: readonly Measurement[],
+  index: ReadingIndex,
   type: MeasurementType,
   days: number,
   prefs: UnitPrefs,
   now: Date,
 ): DailyPoint[] {
-  return dailySeries(measurements, type, days, now).map(point => ({
+  return indexedSeries(index, type, days, now).map(point => ({
     day: point.day,
     value: point.value === null ? null : shownValue(type, point.value, prefs),
   }));
@@ -114,7 +116,7 @@ export function displaySeries(
 /** The insights page's texts and charts for one period. */
 export function insightsView(
   period: PeriodSummary,
-  measurements: readonly Measurement[],
+  index: ReadingIndex,
   prefs: UnitPrefs,
   now: Date,
 ): InsightsView {
@@ -137,7 +139,7 @@ export function insightsView(
       average: averageLine(stat, prefs),
       days: daysLine(stat),
       chart: {
-        points: displaySeries(measurements, stat.type, period.days, prefs, now),
+        points: displaySeries(index, stat.type, period.days, prefs, now),
         bar: isCumulative(stat.type),
         label: TYPE_META[stat.type].label,
       },

@@ -1,5 +1,6 @@
 import type { Measurement, MeasurementType, UnitPrefs } from '../../../core';
 import { addDays } from '../../../knowledge/dates';
+import { indexReadings } from '../../../knowledge/readingIndex';
 import { makeProfile, reading } from '../../../knowledge/testing/fixtures';
 import { buildPeriodSummary } from '../../../knowledge/summaries';
 import { changeText, displaySeries, insightsView } from './insightsLines';
@@ -21,7 +22,7 @@ function viewOf(
     { profile, measurements, meals: [], symptoms: [], medications: [], doses: [], now: NOW },
     kind,
   );
-  return insightsView(period, measurements, prefs, NOW);
+  return insightsView(period, indexReadings(measurements), prefs, NOW);
 }
 
 const cardOf = (view: ReturnType<typeof viewOf>, type: MeasurementType) =>
@@ -203,7 +204,10 @@ describe('changeText', () => {
 describe('displaySeries', () => {
   it('converts each day into the person’s units at the shown decimals', () => {
     const points = displaySeries(
-      [reading('blood_glucose', daysBack(0), 100), reading('blood_glucose', daysBack(0, 9), 110)],
+      indexReadings([
+        reading('blood_glucose', daysBack(0), 100),
+        reading('blood_glucose', daysBack(0, 9), 110),
+      ]),
       'blood_glucose',
       7,
       IMPERIAL,
