@@ -1,4 +1,5 @@
 import type { Measurement } from '../knowledge/measurement';
+import { seededRandom, variedRecords } from '../knowledge/testing/variedRecords';
 import {
   alertKey,
   mergeIncoming,
@@ -8,6 +9,7 @@ import {
   type AlertLogEntry,
   type MergeResult,
 } from './importMerge';
+import { plainMergeIncoming } from './testing/plainMerge';
 
 const T0 = Date.UTC(2026, 4, 10, 6, 0);
 const at = (offsetMs: number) => new Date(T0 + offsetMs).toISOString();
@@ -182,6 +184,58 @@ describe('mergeIncoming', () => {
     const before = JSON.stringify([stored, incoming]);
     mergeIncoming(stored, incoming);
     expect(JSON.stringify([stored, incoming])).toBe(before);
+  });
+});
+
+describe('mergeIncoming over a long history', () => {
+  /**
+   * A stored history with imported keys, and an import that repeats, changes, nearly repeats and
+   * adds to it: some under keys of readings far outside the import's days, some with unreadable
+   * times, some repeating a key within the batch.
+   */
+  function importOver(seed: number) {
+    const random = seededRandom(seed);
+    const now = new Date(T0);
+    const stored = variedRecords(seed, now).measurements.map((stored, i) =>
+      random() < 0.5 ? { ...stored, externalId: `ext-${i % 40}` } : stored,
+    );
+    const recent = stored.filter(stored => Date.parse(stored.timestamp) > T0 - 3 * 86_400_000);
+    const pick = (list: readonly Measurement[]) => list[Math.floor(random() * list.length)]!;
+    const incoming = Array.from({ length: 80 }, (_, i): Measurement => {
+      const base = pick(random() < 0.7 && recent.length > 0 ? recent : stored);
+      const roll = random();
+      if (roll < 0.2) return { ...base };
+      if (roll < 0.35) return { ...base, value: base.value + 1 };
+      if (roll < 0.45) return { ...base, timestamp: at(-Math.floor(random() * 86_400_000)) };
+      const shiftMs = Math.floor((random() - 0.5) * 300_000);
+      const moved = new Date(Date.parse(base.timestamp) + shiftMs);
+      return {
+        ...base,
+        id: `in-${seed}-${i}`,
+        externalId: roll < 0.7 ? undefined : `new-${i % 30}`,
+        source: random() < 0.5 ? 'health_connect' : base.source,
+        timestamp: Number.isNaN(moved.getTime()) ? base.timestamp : moved.toISOString(),
+      };
+    });
+    return { stored, incoming };
+  }
+
+  it.each(Array.from({ length: 12 }, (_, i) => i + 1))(
+    'sorts import %i as indexing every stored reading does',
+    seed => {
+      const { stored, incoming } = importOver(seed);
+      const result = mergeIncoming(stored, incoming);
+      expect(result).toStrictEqual(plainMergeIncoming(stored, incoming));
+      expect(
+        result.inserted.length * result.updated.length * result.skipped.length,
+      ).toBeGreaterThan(0);
+    },
+  );
+
+  it('finds a stored record by its key however far its time lies from the import', () => {
+    const old = imported('hr-1', { timestamp: '2019-01-01T00:00:00.000Z' });
+    const result = mergeIncoming([old], [imported('hr-1', { value: 90 })]);
+    expect(summary(result)).toEqual({ inserted: [], updated: ['hc-hr-1'], skipped: [] });
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Measurement } from '../knowledge/measurement';
+import { momentMs } from '../knowledge/stats';
 
 /** Two readings of one type and value this close in time count as one. */
 export const DUPLICATE_WINDOW_MS = 120_000;
@@ -63,8 +64,7 @@ class TimeIndex {
     return slot * TimeIndex.TYPE_SLOTS + code;
   }
 
-  add(reading: Measurement) {
-    const ms = Date.parse(reading.timestamp);
+  add(reading: Measurement, ms = momentMs(reading.timestamp)) {
     if (Number.isNaN(ms)) return;
     const key = this.key(reading.type, Math.floor(ms / DUPLICATE_WINDOW_MS), true)!;
     const slot = this.slots.get(key);
@@ -73,7 +73,7 @@ class TimeIndex {
   }
 
   findDuplicate(incoming: Measurement): Measurement | undefined {
-    const ms = Date.parse(incoming.timestamp);
+    const ms = momentMs(incoming.timestamp);
     if (Number.isNaN(ms)) return undefined;
     const centre = Math.floor(ms / DUPLICATE_WINDOW_MS);
     for (let slot = centre - 1; slot <= centre + 1; slot++) {
@@ -84,7 +84,7 @@ class TimeIndex {
         if (stored.source === incoming.source && externalKey(stored) !== undefined) continue;
         if (
           stored.type === incoming.type &&
-          Math.abs(Date.parse(stored.timestamp) - ms) <= DUPLICATE_WINDOW_MS &&
+          Math.abs(momentMs(stored.timestamp) - ms) <= DUPLICATE_WINDOW_MS &&
           sameValues(stored, incoming)
         ) {
           return stored;
@@ -100,12 +100,28 @@ export function mergeIncoming(
   stored: readonly Measurement[],
   incoming: readonly Measurement[],
 ): MergeResult {
+  // Only the stored readings an incoming one can meet are indexed: those under an incoming
+  // external id, and those within the duplicate window of the incoming moments.
+  const incomingIds = new Set<string>();
+  let fromMs = Infinity;
+  let toMs = -Infinity;
+  for (const reading of incoming) {
+    if (reading.externalId) incomingIds.add(reading.externalId);
+    const ms = momentMs(reading.timestamp);
+    if (ms < fromMs) fromMs = ms;
+    if (ms > toMs) toMs = ms;
+  }
+  fromMs -= DUPLICATE_WINDOW_MS;
+  toMs += DUPLICATE_WINDOW_MS;
+
   const byKey = new Map<string, Measurement>();
   const working = new TimeIndex();
   for (const reading of stored) {
-    const key = externalKey(reading);
-    if (key !== undefined) byKey.set(key, reading);
-    working.add(reading);
+    if (reading.externalId && incomingIds.has(reading.externalId)) {
+      byKey.set(externalKey(reading)!, reading);
+    }
+    const ms = momentMs(reading.timestamp);
+    if (ms >= fromMs && ms <= toMs) working.add(reading, ms);
   }
 
   const result: MergeResult = { inserted: [], updated: [], skipped: [] };
