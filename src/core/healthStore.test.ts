@@ -14,7 +14,9 @@ import {
 import { DEFAULT_REMINDER_PREFS } from './reminderPlanning';
 import { openKeyValueStore } from './keyValueStore';
 import { createLocalStorage } from './storage';
+import { seededRandom } from '../knowledge/testing/variedRecords';
 import { memoryStorage } from './testing/memoryStorage';
+import { plainMarkSynced } from './testing/plainMarkSynced';
 import { uuid } from './uuid';
 
 const START_MS = Date.UTC(2026, 4, 10, 6, 0);
@@ -588,6 +590,41 @@ describe('readings', () => {
     expect(state().measurements).toEqual([manual]);
     expect(state().pendingDeletes.map(p => p.id)).toEqual(['hc-a', 'hc-c']);
   });
+
+  it.each([1, 2, 3, 4])(
+    'marks the batches of push %i as one pass over the list does, through changes between them',
+    async seed => {
+      const random = seededRandom(seed);
+      const { actions, state, tick } = await setUp();
+      for (let i = 0; i < 300; i++) {
+        actions.addMeasurement(heartRate({ id: `r${i % 280}`, value: 60 + (i % 40) }));
+      }
+      actions.mergePlatformRecords([imported('hr-1'), imported('hr-2', { value: 90 })]);
+      const pushed = [...state().measurements];
+      for (let batch = 0; batch * 25 < pushed.length; batch++) {
+        const pick = () =>
+          state().measurements[Math.floor(random() * state().measurements.length)]!;
+        const roll = random();
+        if (roll < 0.2) actions.updateMeasurement(pick().id, { value: 99 });
+        else if (roll < 0.35) actions.deleteMeasurement(pick().id);
+        else if (roll < 0.45) actions.addMeasurement(heartRate({ value: 101 }));
+        else if (roll < 0.55) actions.mergePlatformRecords([imported('hr-2', { value: 91 })]);
+        tick(1_000);
+        // In any order, and with edits falling on the batch itself.
+        const sent = pushed.slice(batch * 25, batch * 25 + 25).sort(() => random() - 0.5);
+        for (const reading of sent.slice(0, 3)) {
+          if (random() < 0.3) actions.updateMeasurement(reading.id, { value: 98 });
+        }
+        const syncedAt = tick(1_000);
+        const expected = { ...state(), ...plainMarkSynced(state(), sent, syncedAt) };
+        actions.markSynced(sent, syncedAt);
+        expect(state().measurements).toStrictEqual(expected.measurements);
+        expect(state().knownOnServerIds).toStrictEqual(expected.knownOnServerIds);
+        expect(state().pendingDeletes).toStrictEqual(expected.pendingDeletes);
+      }
+      expect(state().measurements.filter(reading => reading.syncedAt).length).toBeGreaterThan(200);
+    },
+  );
 
   it('drops pending deletes by id', async () => {
     const { actions, state } = await setUp();

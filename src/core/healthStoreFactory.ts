@@ -284,6 +284,30 @@ const withAdded = (list: readonly string[], ids: Iterable<string>) => {
   return merged.size === list.length ? [...list] : [...merged];
 };
 
+// Where each id sits in a list of readings, kept per list; a list that only replaces records in
+// place shares the map of the one it came from.
+const idPositions = new WeakMap<readonly Measurement[], ReadonlyMap<string, readonly number[]>>();
+
+function positionsById(readings: readonly Measurement[]): ReadonlyMap<string, readonly number[]> {
+  let where = idPositions.get(readings);
+  if (!where) {
+    const built = new Map<string, number[]>();
+    readings.forEach((reading, position) => {
+      const at = built.get(reading.id);
+      if (at) at.push(position);
+      else built.set(reading.id, [position]);
+    });
+    where = built;
+    idPositions.set(readings, where);
+  }
+  return where;
+}
+
+const keepPositions = (
+  readings: readonly Measurement[],
+  where: ReadonlyMap<string, readonly number[]>,
+) => idPositions.set(readings, where);
+
 export interface HealthStoreOptions {
   /** The clock that stamps records. */
   now?: () => Date;
@@ -439,32 +463,44 @@ export function createHealthStore(
         markSynced: (sent, syncedAt) => {
           const state = get();
           const sentAt = new Map(sent.map(reading => [reading.id, reading.updatedAt]));
+          // Found by position, so that each batch of a long push costs its own size.
+          const where = positionsById(state.measurements);
+          const hits: number[] = [];
+          for (const id of sentAt.keys()) hits.push(...(where.get(id) ?? []));
+          hits.sort((a, b) => a - b);
           const confirmed = new Set<string>();
           const changedSince = new Set<string>();
           const stillStored = new Set<string>();
-          const measurements = state.measurements.map(reading => {
-            const sentUpdatedAt = sentAt.get(reading.id);
-            if (sentUpdatedAt === undefined) return reading;
+          const measurements = state.measurements.slice();
+          for (const position of hits) {
+            const reading = measurements[position]!;
             stillStored.add(reading.id);
             // Edited while the push waited: the server holds the older version, so send it again.
-            if (reading.updatedAt !== sentUpdatedAt) {
+            if (reading.updatedAt !== sentAt.get(reading.id)) {
               changedSince.add(reading.id);
-              return reading;
+              continue;
             }
             confirmed.add(reading.id);
-            return { ...reading, syncedAt };
-          });
-          const pending = new Set(state.pendingDeletes.map(pendingDelete => pendingDelete.id));
+            measurements[position] = { ...reading, syncedAt };
+          }
+          keepPositions(measurements, where);
           // Deleted while the push waited: the server has it now, so the delete must follow it.
-          const deletedMeanwhile = [...sentAt.keys()].filter(
-            id => !stillStored.has(id) && !pending.has(id),
-          );
+          const gone = [...sentAt.keys()].filter(id => !stillStored.has(id));
+          const pending =
+            gone.length > 0
+              ? new Set(state.pendingDeletes.map(pendingDelete => pendingDelete.id))
+              : new Set<string>();
+          const deletedMeanwhile = gone.filter(id => !pending.has(id));
+          const known = state.knownOnServerIds;
           set({
             measurements,
-            knownOnServerIds: withAdded(
-              state.knownOnServerIds.filter(id => !confirmed.has(id)),
-              changedSince,
-            ),
+            knownOnServerIds:
+              known.length === 0
+                ? [...changedSince]
+                : withAdded(
+                    known.filter(id => !confirmed.has(id)),
+                    changedSince,
+                  ),
             pendingDeletes: [
               ...state.pendingDeletes,
               ...deletedMeanwhile.map(id => ({ kind: 'measurement' as const, id })),
