@@ -24,6 +24,7 @@ import {
   type FieldSpec,
   type PersistedStore,
 } from './persistedStore';
+import { readingIndexOf } from './readingIndex';
 import {
   isAlertLogEntry,
   isCheckIn,
@@ -428,7 +429,11 @@ export function createHealthStore(
 
         mergePlatformRecords: readings => {
           const state = get();
-          const result = mergeIncoming(state.measurements, readings);
+          const result = mergeIncoming(
+            state.measurements,
+            readings,
+            readingIndexOf(state.measurements),
+          );
           if (result.inserted.length === 0 && result.updated.length === 0) return result;
           const updates = new Map(result.updated.map(reading => [reading.id, reading]));
           const clearedSync: string[] = [];

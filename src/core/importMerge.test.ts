@@ -1,4 +1,5 @@
 import type { Measurement } from '../knowledge/measurement';
+import { indexReadings } from '../knowledge/readingIndex';
 import { seededRandom, variedRecords } from '../knowledge/testing/variedRecords';
 import {
   alertKey,
@@ -224,8 +225,12 @@ describe('mergeIncoming over a long history', () => {
     'sorts import %i as indexing every stored reading does',
     seed => {
       const { stored, incoming } = importOver(seed);
+      const expected = plainMergeIncoming(stored, incoming);
       const result = mergeIncoming(stored, incoming);
-      expect(result).toStrictEqual(plainMergeIncoming(stored, incoming));
+      expect(result).toStrictEqual(expected);
+      // An index the caller keeps gives the same, and one of another list is never read.
+      expect(mergeIncoming(stored, incoming, indexReadings(stored))).toStrictEqual(expected);
+      expect(mergeIncoming(stored, incoming, indexReadings(incoming))).toStrictEqual(expected);
       expect(
         result.inserted.length * result.updated.length * result.skipped.length,
       ).toBeGreaterThan(0);

@@ -1,4 +1,10 @@
 import type { Measurement } from '../knowledge/measurement';
+import {
+  indexReadings,
+  someBetween,
+  withExternalId,
+  type ReadingIndex,
+} from '../knowledge/readingIndex';
 import { momentMs } from '../knowledge/stats';
 
 /** Two readings of one type and value this close in time count as one. */
@@ -43,9 +49,15 @@ const externalKey = (reading: Measurement) =>
 const sameValues = (a: Measurement, b: Measurement) =>
   Math.abs(a.value - b.value) < VALUE_TOLERANCE && a.value2 === b.value2;
 
+/** Two records of one source with their own external keys are two records, however alike. */
+const mayDuplicate = (candidate: Measurement, incoming: Measurement) =>
+  !(candidate.source === incoming.source && externalKey(candidate) !== undefined) &&
+  candidate.type === incoming.type &&
+  sameValues(candidate, incoming);
+
 /**
  * Readings filed by type and two-minute slot, so that a duplicate search looks at three slots of
- * one type instead of every stored reading.
+ * one type instead of every reading.
  */
 class TimeIndex {
   // Numeric keys (slot and type packed together) keep the index cheap to build over long histories.
@@ -80,12 +92,9 @@ class TimeIndex {
       const key = this.key(incoming.type, slot, false);
       if (key === undefined) return undefined;
       for (const stored of this.slots.get(key) ?? []) {
-        // Two records of one source with their own external keys are two records, however alike.
-        if (stored.source === incoming.source && externalKey(stored) !== undefined) continue;
         if (
-          stored.type === incoming.type &&
-          Math.abs(momentMs(stored.timestamp) - ms) <= DUPLICATE_WINDOW_MS &&
-          sameValues(stored, incoming)
+          mayDuplicate(stored, incoming) &&
+          Math.abs(momentMs(stored.timestamp) - ms) <= DUPLICATE_WINDOW_MS
         ) {
           return stored;
         }
@@ -95,39 +104,50 @@ class TimeIndex {
   }
 }
 
-/** Sorts incoming readings into new ones, new versions of stored ones, and ones to skip. */
+/**
+ * Sorts incoming readings into new ones, new versions of stored ones, and ones to skip. Stored
+ * readings are found through `storedIndex`, the index of `stored` that the caller keeps, so that
+ * a merge reads only the readings under the import's keys and near its moments.
+ */
 export function mergeIncoming(
   stored: readonly Measurement[],
   incoming: readonly Measurement[],
+  storedIndex?: ReadingIndex,
 ): MergeResult {
-  // Only the stored readings an incoming one can meet are indexed: those under an incoming
-  // external id, and those within the duplicate window of the incoming moments.
-  const incomingIds = new Set<string>();
-  let fromMs = Infinity;
-  let toMs = -Infinity;
-  for (const reading of incoming) {
-    if (reading.externalId) incomingIds.add(reading.externalId);
-    const ms = momentMs(reading.timestamp);
-    if (ms < fromMs) fromMs = ms;
-    if (ms > toMs) toMs = ms;
-  }
-  fromMs -= DUPLICATE_WINDOW_MS;
-  toMs += DUPLICATE_WINDOW_MS;
-
-  const byKey = new Map<string, Measurement>();
-  const working = new TimeIndex();
-  for (const reading of stored) {
-    if (reading.externalId && incomingIds.has(reading.externalId)) {
-      byKey.set(externalKey(reading)!, reading);
+  const index = storedIndex?.readings === stored ? storedIndex : indexReadings(stored);
+  // By external key: the last stored reading with it, then the newest version this merge made.
+  const byKey = new Map<string, Measurement | undefined>();
+  const knownAs = (key: string, reading: Measurement) => {
+    if (!byKey.has(key)) {
+      const holders = withExternalId(index, reading.externalId!);
+      let last: Measurement | undefined;
+      for (const holder of holders) if (externalKey(holder) === key) last = holder;
+      byKey.set(key, last);
     }
+    return byKey.get(key);
+  };
+  // The working list is the stored readings and those inserted so far, never the updates.
+  const inserted = new TimeIndex();
+  const isDuplicate = (reading: Measurement) => {
     const ms = momentMs(reading.timestamp);
-    if (ms >= fromMs && ms <= toMs) working.add(reading, ms);
-  }
+    if (Number.isNaN(ms)) return false;
+    // Moments are whole milliseconds: the window's inclusive end is the next one, excluded.
+    const near = (candidate: Measurement) => mayDuplicate(candidate, reading);
+    return (
+      someBetween(
+        index,
+        reading.type,
+        ms - DUPLICATE_WINDOW_MS,
+        ms + DUPLICATE_WINDOW_MS + 1,
+        near,
+      ) || inserted.findDuplicate(reading) !== undefined
+    );
+  };
 
   const result: MergeResult = { inserted: [], updated: [], skipped: [] };
   for (const reading of incoming) {
     const key = externalKey(reading);
-    const known = key === undefined ? undefined : byKey.get(key);
+    const known = key === undefined ? undefined : knownAs(key, reading);
     if (key !== undefined && known) {
       if (
         known.timestamp === reading.timestamp &&
@@ -147,12 +167,12 @@ export function mergeIncoming(
       byKey.set(key, update);
       continue;
     }
-    if (working.findDuplicate(reading)) {
+    if (isDuplicate(reading)) {
       result.skipped.push({ record: reading, reason: 'probable_duplicate' });
       continue;
     }
     result.inserted.push(reading);
-    working.add(reading);
+    inserted.add(reading);
     if (key !== undefined) byKey.set(key, reading);
   }
   return result;

@@ -155,14 +155,32 @@ export function reindexReadings(
   if (old === readings) return previous;
   if (readings.length < old.length) return indexReadings(readings);
   const moved: number[] = [];
+  let idsKept = true;
   for (let i = 0; i < old.length; i++) {
     const was = old[i]!;
     const is = readings[i]!;
-    if (was !== is && (was.type !== is.type || was.timestamp !== is.timestamp)) moved.push(i);
+    if (was === is) continue;
+    if (was.type !== is.type || was.timestamp !== is.timestamp) moved.push(i);
+    if (was.externalId !== is.externalId) idsKept = false;
   }
   const changed = moved.length + readings.length - old.length;
   if (changed > REINDEX_SHARE * readings.length + 16) return indexReadings(readings);
-  if (changed === 0) return { readings, types: previous.types };
+  const next: ReadingIndex = {
+    readings,
+    types: changed === 0 ? previous.types : patchedTypes(previous, readings, moved),
+  };
+  const ids = externalIdPositions.get(previous);
+  if (ids && idsKept) externalIdPositions.set(next, withAppendedIds(ids, readings, old.length));
+  return next;
+}
+
+/** The type orders of `previous`, with the moved positions and those past its end put in place. */
+function patchedTypes(
+  previous: ReadingIndex,
+  readings: readonly Measurement[],
+  moved: readonly number[],
+): Map<string, TypeOrder> {
+  const old = previous.readings;
 
   const dropped = new Set(moved);
   const addedByType = new Map<string, number[]>();
@@ -185,7 +203,35 @@ export function reindexReadings(
     if (order.positions.length === 0) types.delete(type);
     else types.set(type, order);
   }
-  return { readings, types };
+  return types;
+}
+
+// Positions by external id, built for an index the first time a merge asks for them.
+const externalIdPositions = new WeakMap<ReadingIndex, ReadonlyMap<string, readonly number[]>>();
+
+function withAppendedIds(
+  ids: ReadonlyMap<string, readonly number[]>,
+  readings: readonly Measurement[],
+  from: number,
+): ReadonlyMap<string, readonly number[]> {
+  let next: Map<string, readonly number[]> | undefined;
+  for (let position = from; position < readings.length; position++) {
+    const { externalId } = readings[position]!;
+    if (!externalId) continue;
+    next ??= new Map(ids);
+    next.set(externalId, [...(next.get(externalId) ?? []), position]);
+  }
+  return next ?? ids;
+}
+
+/** The readings that carry an external id, in stored order. */
+export function withExternalId(index: ReadingIndex, externalId: string): Measurement[] {
+  let ids = externalIdPositions.get(index);
+  if (!ids) {
+    ids = withAppendedIds(new Map(), index.readings, 0);
+    externalIdPositions.set(index, ids);
+  }
+  return (ids.get(externalId) ?? []).map(position => index.readings[position]!);
 }
 
 const orderOf = (index: ReadingIndex, type: string) => index.types.get(type) ?? EMPTY_ORDER;
@@ -251,6 +297,23 @@ export function readingsBetween(
   if (first >= end) return [];
   const window = positions.slice(first, end).sort();
   return Array.from(window, position => index.readings[position]!);
+}
+
+/** Whether a reading of the type whose moment lies in [fromMs, toMs) passes the test. */
+export function someBetween(
+  index: ReadingIndex,
+  type: MeasurementType,
+  fromMs: number,
+  toMs: number,
+  test: (reading: Measurement) => boolean,
+): boolean {
+  if (!(fromMs < toMs)) return false;
+  const { positions, ms, readable } = orderOf(index, type);
+  const end = firstBefore(ms, readable, fromMs);
+  for (let i = firstBefore(ms, readable, toMs); i < end; i++) {
+    if (test(index.readings[positions[i]!]!)) return true;
+  }
+  return false;
 }
 
 /** `dailySeries` of the indexed list. */

@@ -9,6 +9,8 @@ import {
   newestOfAll,
   readingsBetween,
   reindexReadings,
+  someBetween,
+  withExternalId,
   type ReadingIndex,
 } from './readingIndex';
 import { dailySeries, momentMs, ofType, summarizeTrend } from './stats';
@@ -90,7 +92,10 @@ describe('indexReadings', () => {
       expect(newestFirst(index, type)).toStrictEqual(ofType(measurements, type));
       for (const [fromMs, toMs] of windowsAround(now)) {
         const found = readingsBetween(index, type, fromMs, toMs);
-        expect(found).toStrictEqual(plainBetween(measurements, type, fromMs, toMs));
+        const expected = plainBetween(measurements, type, fromMs, toMs);
+        expect(found).toStrictEqual(expected);
+        const heavy = (reading: Measurement) => reading.value > 100;
+        expect(someBetween(index, type, fromMs, toMs, heavy)).toBe(expected.some(heavy));
       }
       expect(indexedSeries(index, type, 30, now)).toStrictEqual(
         dailySeries(measurements, type, 30, now),
@@ -123,8 +128,14 @@ describe('indexReadings', () => {
 
 describe('reindexReadings', () => {
   const now = NOWS[0]!;
-  const base = variedRecords(3, now).measurements;
-  const extra = variedRecords(4, now).measurements;
+  // Every other reading imported, some external ids held by more than one.
+  const withIds = (seed: number) =>
+    variedRecords(seed, now).measurements.map((reading, i) =>
+      i % 2 === 0 ? { ...reading, externalId: `ext-${i % 50}` } : reading,
+    );
+  const base = withIds(3);
+  const extra = withIds(4);
+  const externalIds = [...new Set([...base, ...extra].map(reading => reading.externalId))];
   const replaced = (at: number, fields: Partial<Measurement>) =>
     base.map((reading, i) => (i === at ? { ...reading, ...fields } : reading));
 
@@ -136,6 +147,8 @@ describe('reindexReadings', () => {
     { label: 'a reading moved in time', next: replaced(5, { timestamp: now.toISOString() }) },
     { label: 'a reading of another type', next: replaced(7, { type: 'waist' }) },
     { label: 'an unreadable time', next: replaced(9, { timestamp: 'later' }) },
+    { label: 'another external id', next: replaced(4, { externalId: 'ext-new' }) },
+    { label: 'an external id dropped', next: replaced(6, { externalId: undefined }) },
     { label: 'a reading removed', next: base.filter((_, i) => i !== 2) },
     { label: 'another list altogether', next: extra },
     { label: 'an empty list', next: [] },
@@ -143,9 +156,16 @@ describe('reindexReadings', () => {
     'indexes $label exactly as a fresh index does',
     ({ next }) => {
       const previous = indexReadings(base);
+      withExternalId(previous, 'ext-0');
       const patched: ReadingIndex = reindexReadings(previous, next);
       expect(patched.readings).toBe(next);
       expect(patched.types).toStrictEqual(indexReadings(next).types);
+      for (const id of [...externalIds, 'ext-new']) {
+        if (id === undefined) continue;
+        expect(withExternalId(patched, id)).toStrictEqual(
+          next.filter(reading => reading.externalId === id),
+        );
+      }
     },
   );
 

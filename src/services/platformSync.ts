@@ -1,5 +1,6 @@
 import { interpretProfile } from '../core/accessors';
 import { APP_CONFIG } from '../core/config';
+import { readingIndexOf } from '../core/readingIndex';
 import {
   currentConsent,
   useHealthStore,
@@ -131,6 +132,7 @@ export function createPlatformSync({
       age: calculateAge(profile.dateOfBirth, now),
       profile: interpretProfile(profile),
       history: measurements,
+      historyIndex: readingIndexOf(measurements),
       now,
     };
     for (const reading of inserted) {
