@@ -20,6 +20,7 @@ import { plainMarkSynced } from './testing/plainMarkSynced';
 import { uuid } from './uuid';
 
 const START_MS = Date.UTC(2026, 4, 10, 6, 0);
+const START_ISO = new Date(START_MS).toISOString();
 
 /** A store over memory with a clock the test moves and ids that count up. */
 async function setUp(initial: Record<string, string> = {}) {
@@ -612,7 +613,11 @@ describe('readings', () => {
         tick(1_000);
         // In any order, and with edits falling on the batch itself.
         const sent = pushed.slice(batch * 25, batch * 25 + 25).sort(() => random() - 0.5);
-        for (const reading of sent.slice(0, 3)) {
+        // A reading named twice, in an older version before or after its own.
+        const older = { ...sent[0]!, updatedAt: 'older' };
+        if (random() < 0.5) sent.push(older);
+        else sent.unshift(older);
+        for (const reading of sent.slice(1, 4)) {
           if (random() < 0.3) actions.updateMeasurement(reading.id, { value: 98 });
         }
         const syncedAt = tick(1_000);
@@ -625,6 +630,104 @@ describe('readings', () => {
       expect(state().measurements.filter(reading => reading.syncedAt).length).toBeGreaterThan(200);
     },
   );
+
+  it.each([5, 6, 7])(
+    'lands the held marks of push %i exactly where marks made at once land',
+    async seed => {
+      const run = async (hold: boolean) => {
+        const random = seededRandom(seed);
+        const { actions, state } = await setUp();
+        for (let i = 0; i < 120; i++) {
+          actions.addMeasurement(heartRate({ id: `r${i % 110}`, value: 60 + (i % 30) }));
+        }
+        const pushed = [...state().measurements];
+        const pick = () => pushed[Math.floor(random() * pushed.length)]!;
+        const seen: unknown[] = [];
+        if (hold) actions.holdSyncMarks();
+        for (let step = 0; step < 30; step++) {
+          // A few answers in a row, some naming readings again or in an older version.
+          for (let n = Math.floor(random() * 3); n >= 0; n--) {
+            const sent = Array.from({ length: 12 }, () => {
+              const reading = pick();
+              return random() < 0.1 ? { ...reading, updatedAt: 'older' } : reading;
+            });
+            // The same reading twice in one answer: its last version counts.
+            const [first] = sent;
+            sent.push({ ...first!, updatedAt: random() < 0.5 ? 'older' : pick().updatedAt });
+            actions.markSynced(sent, `2026-05-10T07:${String(step).padStart(2, '0')}:0${n}.000Z`);
+          }
+          const roll = random();
+          if (roll < 0.3) actions.updateMeasurement(pick().id, { value: 99 });
+          else if (roll < 0.5) actions.deleteMeasurement(pick().id);
+          else
+            actions.addMeal({
+              timestamp: START_ISO,
+              mealType: 'lunch',
+              description: 'Dal',
+              markers: [],
+            });
+          const { measurements, knownOnServerIds, pendingDeletes } = state();
+          seen.push({ measurements, knownOnServerIds, pendingDeletes });
+        }
+        if (hold) actions.releaseSyncMarks();
+        const { measurements, knownOnServerIds, pendingDeletes } = state();
+        return [...seen, { measurements, knownOnServerIds, pendingDeletes }];
+      };
+      expect(await run(true)).toStrictEqual(await run(false));
+    },
+  );
+
+  it('applies held marks in order before any other change, as if each had landed at once', async () => {
+    const script = async (hold: boolean) => {
+      const setup = await setUp();
+      const { actions, state, store, tick } = setup;
+      for (let i = 0; i < 12; i++)
+        actions.addMeasurement(heartRate({ id: `r${i}`, value: 60 + i }));
+      actions.mergePlatformRecords([imported('hr-1')]);
+      const sent = [...state().measurements];
+      const seen: unknown[] = [];
+      const look = () => {
+        const { measurements, knownOnServerIds, pendingDeletes } = state();
+        seen.push({ measurements, knownOnServerIds, pendingDeletes });
+      };
+      if (hold) actions.holdSyncMarks();
+      actions.markSynced(sent.slice(0, 4), tick(1_000));
+      actions.updateMeasurement('r1', { value: 90 });
+      look();
+      actions.markSynced(sent.slice(4, 8), tick(1_000));
+      actions.markSynced(sent.slice(0, 2), tick(1_000));
+      actions.deleteMeasurement('r5');
+      look();
+      actions.markSynced(sent.slice(8), tick(1_000));
+      actions.addSymptomLog({ timestamp: tick(0), symptoms: ['headache'] });
+      look();
+      actions.mergePlatformRecords([imported('hr-1', { value: 75 })]);
+      look();
+      actions.markSynced(sent.slice(10), tick(1_000));
+      // A withdrawn consent clears the marks directly, around the actions.
+      store.setState({ measurements: state().measurements.map(({ syncedAt: _x, ...r }) => r) });
+      look();
+      actions.markSynced(sent.slice(2, 6), tick(1_000));
+      if (hold) actions.releaseSyncMarks();
+      look();
+      return { seen, stored: setup.stored() };
+    };
+    const held = await script(true);
+    const atOnce = await script(false);
+    expect(held).toStrictEqual(atOnce);
+  });
+
+  it('shows held marks only once they are released', async () => {
+    const { actions, state } = await setUp();
+    const reading = actions.addMeasurement(heartRate());
+    actions.holdSyncMarks();
+    actions.markSynced([reading], '2026-05-10T06:30:00.000Z');
+    expect(state().measurements[0]?.syncedAt).toBeUndefined();
+    actions.releaseSyncMarks();
+    expect(state().measurements[0]?.syncedAt).toBe('2026-05-10T06:30:00.000Z');
+    actions.markSynced([{ ...reading, updatedAt: 'later' }], '2026-05-10T06:40:00.000Z');
+    expect(state().knownOnServerIds).toEqual([reading.id]);
+  });
 
   it('drops pending deletes by id', async () => {
     const { actions, state } = await setUp();

@@ -134,6 +134,13 @@ export interface HealthActions {
   markSent(ids: readonly string[]): void;
   /** Marks the sent readings synced, except those changed since they were sent. */
   markSynced(sent: readonly SentMeasurement[], syncedAt: string): void;
+  /**
+   * From now on `markSynced` waits, so that a long push replaces the readings once, not once per
+   * batch; the marks are applied in order before any other change, and at `releaseSyncMarks`.
+   * Readers see them only then.
+   */
+  holdSyncMarks(): void;
+  releaseSyncMarks(): void;
   clearPendingDeletes(ids: readonly string[]): void;
   addMeal(meal: NewMeal): Meal;
   /** Changes a stored meal in place, so that the server replaces it instead of gaining another. */
@@ -285,29 +292,106 @@ const withAdded = (list: readonly string[], ids: Iterable<string>) => {
   return merged.size === list.length ? [...list] : [...merged];
 };
 
-// Where each id sits in a list of readings, kept per list; a list that only replaces records in
-// place shares the map of the one it came from.
-const idPositions = new WeakMap<readonly Measurement[], ReadonlyMap<string, readonly number[]>>();
-
-function positionsById(readings: readonly Measurement[]): ReadonlyMap<string, readonly number[]> {
-  let where = idPositions.get(readings);
-  if (!where) {
-    const built = new Map<string, number[]>();
-    readings.forEach((reading, position) => {
-      const at = built.get(reading.id);
-      if (at) at.push(position);
-      else built.set(reading.id, [position]);
-    });
-    where = built;
-    idPositions.set(readings, where);
-  }
-  return where;
+interface SyncMark {
+  sent: readonly SentMeasurement[];
+  syncedAt: string;
 }
 
-const keepPositions = (
-  readings: readonly Measurement[],
-  where: ReadonlyMap<string, readonly number[]>,
-) => idPositions.set(readings, where);
+type SyncFields = Pick<HealthData, 'measurements' | 'knownOnServerIds' | 'pendingDeletes'>;
+
+/** A copy of the reading marked synced. */
+function withSyncedAt(reading: Measurement, syncedAt: string): Measurement {
+  // Copying by assignment is several times quicker than a spread in V8 for parsed records; a
+  // "__proto__" field, which assignment would not copy as a field, takes the spread.
+  if (Object.prototype.hasOwnProperty.call(reading, '__proto__')) return { ...reading, syncedAt };
+  const copy = Object.assign({}, reading);
+  copy.syncedAt = syncedAt;
+  return copy;
+}
+
+/** One sending of an id: the mark that sent it and the version it sent. */
+interface Sending {
+  mark: number;
+  updatedAt: string;
+  found: boolean;
+}
+
+/**
+ * The marks applied one after another, as `markSynced` defines each, in one walk over the list:
+ * a reading's version never changes between marks, so whether each mark confirms it is known at
+ * once, and it takes the moment of the last mark that does.
+ */
+function withSyncMarks(state: SyncFields, marks: readonly SyncMark[]): SyncFields {
+  // Per id, its sendings in mark order; within one mark the last version given counts.
+  const sendings = new Map<string, Sending[]>();
+  const idsSent = marks.map(() => 0);
+  for (let mark = 0; mark < marks.length; mark++) {
+    for (const { id, updatedAt } of marks[mark]!.sent) {
+      const all = sendings.get(id);
+      const last = all?.[all.length - 1];
+      if (last?.mark === mark) {
+        last.updatedAt = updatedAt;
+        continue;
+      }
+      idsSent[mark]!++;
+      const sending = { mark, updatedAt, found: false };
+      if (all) all.push(sending);
+      else sendings.set(id, [sending]);
+    }
+  }
+  const confirmed = marks.map((): string[] => []);
+  const changedSince = marks.map(() => new Set<string>());
+  const idsFound = marks.map(() => 0);
+
+  const measurements = state.measurements.slice();
+  for (let position = 0; position < measurements.length; position++) {
+    const reading = measurements[position]!;
+    const all = sendings.get(reading.id);
+    if (!all) continue;
+    let syncedAt: string | undefined;
+    for (const sending of all) {
+      if (!sending.found) {
+        sending.found = true;
+        idsFound[sending.mark]!++;
+      }
+      // Edited while the push waited: the server holds the older version, so send it again.
+      if (reading.updatedAt !== sending.updatedAt) {
+        changedSince[sending.mark]!.add(reading.id);
+      } else {
+        confirmed[sending.mark]!.push(reading.id);
+        syncedAt = marks[sending.mark]!.syncedAt;
+      }
+    }
+    if (syncedAt !== undefined) measurements[position] = withSyncedAt(reading, syncedAt);
+  }
+
+  let { knownOnServerIds, pendingDeletes } = state;
+  for (let mark = 0; mark < marks.length; mark++) {
+    const changed = changedSince[mark]!;
+    if (knownOnServerIds.length > 0) {
+      const done = new Set(confirmed[mark]);
+      knownOnServerIds = withAdded(
+        knownOnServerIds.filter(id => !done.has(id)),
+        changed,
+      );
+    } else if (changed.size > 0) {
+      knownOnServerIds = [...changed];
+    }
+    if (idsFound[mark] === idsSent[mark]) continue;
+    // Deleted while the push waited: the server has it now, so the delete must follow it.
+    const pending = new Set(pendingDeletes.map(pendingDelete => pendingDelete.id));
+    const gone = new Set<string>();
+    for (const { id } of marks[mark]!.sent) {
+      const sending = sendings.get(id)!.find(candidate => candidate.mark === mark)!;
+      if (!sending.found && !pending.has(id)) gone.add(id);
+    }
+    pendingDeletes = [
+      ...pendingDeletes,
+      ...[...gone].map(id => ({ kind: 'measurement' as const, id })),
+    ];
+  }
+  return { measurements, knownOnServerIds, pendingDeletes };
+}
 
 export interface HealthStoreOptions {
   /** The clock that stamps records. */
@@ -321,8 +405,28 @@ export function createHealthStore(
 ): HealthStore {
   const stamp = () => now().toISOString();
 
-  return createPersistedStore<HealthState, HealthData>(
-    (set, get, stored) => {
+  // The marks a push holds back, in the order they were made; undefined while none are held.
+  let heldMarks: SyncMark[] | undefined;
+  let applyHeldMarks = () => {};
+
+  const store = createPersistedStore<HealthState, HealthData>(
+    (rawSet, rawGet, stored) => {
+      applyHeldMarks = () => {
+        if (!heldMarks || heldMarks.length === 0) return;
+        const marks = heldMarks;
+        heldMarks = [];
+        rawSet(withSyncMarks(rawGet(), marks));
+      };
+      // Every other action sees the held marks applied first, as if each had landed at once.
+      const get = () => {
+        applyHeldMarks();
+        return rawGet();
+      };
+      const set = ((partial: unknown, replace?: boolean) => {
+        applyHeldMarks();
+        (rawSet as (partial: unknown, replace?: boolean) => void)(partial, replace);
+      }) as typeof rawSet;
+
       // Whether the server holds a reading, so that removing it here must queue a server delete.
       const isOnServer = (reading: Measurement, known: ReadonlySet<string>) =>
         reading.syncedAt !== undefined || known.has(reading.id);
@@ -466,51 +570,17 @@ export function createHealthStore(
           set(state => ({ knownOnServerIds: withAdded(state.knownOnServerIds, ids) })),
 
         markSynced: (sent, syncedAt) => {
-          const state = get();
-          const sentAt = new Map(sent.map(reading => [reading.id, reading.updatedAt]));
-          // Found by position, so that each batch of a long push costs its own size.
-          const where = positionsById(state.measurements);
-          const hits: number[] = [];
-          for (const id of sentAt.keys()) hits.push(...(where.get(id) ?? []));
-          hits.sort((a, b) => a - b);
-          const confirmed = new Set<string>();
-          const changedSince = new Set<string>();
-          const stillStored = new Set<string>();
-          const measurements = state.measurements.slice();
-          for (const position of hits) {
-            const reading = measurements[position]!;
-            stillStored.add(reading.id);
-            // Edited while the push waited: the server holds the older version, so send it again.
-            if (reading.updatedAt !== sentAt.get(reading.id)) {
-              changedSince.add(reading.id);
-              continue;
-            }
-            confirmed.add(reading.id);
-            measurements[position] = { ...reading, syncedAt };
-          }
-          keepPositions(measurements, where);
-          // Deleted while the push waited: the server has it now, so the delete must follow it.
-          const gone = [...sentAt.keys()].filter(id => !stillStored.has(id));
-          const pending =
-            gone.length > 0
-              ? new Set(state.pendingDeletes.map(pendingDelete => pendingDelete.id))
-              : new Set<string>();
-          const deletedMeanwhile = gone.filter(id => !pending.has(id));
-          const known = state.knownOnServerIds;
-          set({
-            measurements,
-            knownOnServerIds:
-              known.length === 0
-                ? [...changedSince]
-                : withAdded(
-                    known.filter(id => !confirmed.has(id)),
-                    changedSince,
-                  ),
-            pendingDeletes: [
-              ...state.pendingDeletes,
-              ...deletedMeanwhile.map(id => ({ kind: 'measurement' as const, id })),
-            ],
-          });
+          if (heldMarks) heldMarks.push({ sent, syncedAt });
+          else rawSet(withSyncMarks(rawGet(), [{ sent, syncedAt }]));
+        },
+
+        holdSyncMarks: () => {
+          heldMarks ??= [];
+        },
+
+        releaseSyncMarks: () => {
+          applyHeldMarks();
+          heldMarks = undefined;
         },
 
         clearPendingDeletes: ids => {
@@ -718,4 +788,11 @@ export function createHealthStore(
       migrate: migrateHealthState,
     },
   );
+  // Direct writes (a withdrawn consent, the pulled profile) come after the held marks too.
+  const setState = store.setState;
+  store.setState = ((partial: unknown, replace?: boolean) => {
+    applyHeldMarks();
+    (setState as (partial: unknown, replace?: boolean) => void)(partial, replace);
+  }) as typeof setState;
+  return store;
 }

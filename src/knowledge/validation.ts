@@ -1,5 +1,6 @@
 import { MS_PER_DAY } from './dates';
 import type { MeasurementType } from './measurement';
+import { momentMs } from './stats';
 
 export interface Range {
   min: number;
@@ -79,7 +80,17 @@ export interface ValidationOptions {
 
 const isNumber = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
 
-const parseMoment = (text: unknown) => (typeof text === 'string' ? Date.parse(text) : NaN);
+const parseMoment = (text: unknown) => (typeof text === 'string' ? momentMs(text) : NaN);
+
+// Local New Year lies within a day of UTC's in every zone, so moments two days either side of it
+// need no local calendar, which is slow to work out for every stored reading of a push.
+const EARLIEST_UTC_MS = Date.UTC(EARLIEST_YEAR, 0, 1);
+
+function beforeEarliestYear(ms: number): boolean {
+  if (ms < EARLIEST_UTC_MS - 2 * MS_PER_DAY) return true;
+  if (ms > EARLIEST_UTC_MS + 2 * MS_PER_DAY) return false;
+  return new Date(ms).getFullYear() < EARLIEST_YEAR;
+}
 
 function valueError(reading: ReadingToValidate): string | undefined {
   if (!isNumber(reading.value)) return 'Enter a number.';
@@ -107,7 +118,7 @@ function timestampError(timestamp: unknown, now: Date): string | undefined {
   const at = parseMoment(timestamp);
   if (Number.isNaN(at)) return 'Choose a valid date and time.';
   if (at - now.getTime() > FUTURE_TOLERANCE_MS) return 'The time cannot be in the future.';
-  if (new Date(at).getFullYear() < EARLIEST_YEAR) return 'The date looks too far in the past.';
+  if (beforeEarliestYear(at)) return 'The date looks too far in the past.';
   return undefined;
 }
 
@@ -185,12 +196,13 @@ export function validateMeasurement(
   options: ValidationOptions = {},
 ): ValidationResult {
   const now = options.now ?? new Date();
+  // Run for every stored reading a push sends: no closure made per call.
+  const found: [ValidationField, string | undefined][] = [
+    ['value', valueError(reading)],
+    ['value2', reading.type === 'blood_pressure' ? diastolicError(reading) : undefined],
+    ['timestamp', timestampError(reading.timestamp, now)],
+  ];
   const errors: ValidationIssue[] = [];
-  const add = (field: ValidationField, message: string | undefined) => {
-    if (message !== undefined) errors.push({ field, message });
-  };
-  add('value', valueError(reading));
-  if (reading.type === 'blood_pressure') add('value2', diastolicError(reading));
-  add('timestamp', timestampError(reading.timestamp, now));
+  for (const [field, message] of found) if (message !== undefined) errors.push({ field, message });
   return { errors, warnings: errors.length > 0 ? [] : warningsFor(reading, options.previous) };
 }

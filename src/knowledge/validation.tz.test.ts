@@ -246,6 +246,12 @@ describe('validateMeasurement: date and time', () => {
       timestamp: new Date(1990, 0, 1, 0, 1).toISOString(),
       error: undefined,
     },
+    { label: 'years before 1990', timestamp: new Date(1985, 5, 1).toISOString(), error: PAST },
+    {
+      label: 'days into 1990',
+      timestamp: new Date(1990, 0, 4, 12).toISOString(),
+      error: undefined,
+    },
   ] satisfies { label: string; timestamp: string; error: string | undefined }[])(
     '$label',
     ({ timestamp, error }) => {

@@ -207,8 +207,13 @@ describe('pushToCloud', () => {
     // Stored in an order that differs from their ids' sort order.
     const readings = [...ids].reverse().map(id => heartRate(id));
     health.getState().importSnapshot({ measurements: readings });
+    const lists = new Set<unknown>();
+    const stopWatching = health.subscribe(current => lists.add(current.measurements));
 
     await expect(sync.pushToCloud()).resolves.toEqual({ pushed: 450, deleted: 0 });
+    stopWatching();
+    // The three answers' marks replace the readings once.
+    expect(lists.size).toBe(1);
 
     const sent = batchIds();
     expect(sent.map(slice => slice.length)).toEqual([200, 200, 50]);
@@ -398,6 +403,22 @@ describe('pushToCloud', () => {
     health.getState().deleteMeasurement('hc-1');
     await sync.pushToCloud();
     expect(server.state.snapshot(EMAIL)?.measurements).toEqual([]);
+  });
+
+  it('keeps the batches answered before a failed one marked', async () => {
+    const { health, sync, state } = await phone();
+    health.getState().importSnapshot({
+      measurements: Array.from({ length: 450 }, (_, i) => heartRate(`r${i}`)),
+    });
+    server.injectFault({ kind: 'delay', ms: 50 }, { path: '/v1/measurements/batch' });
+    const pushing = sync.pushToCloud();
+    await until(() => server.received('/v1/measurements/batch').length > 0);
+    server.injectFault({ kind: 'status', status: 500 }, { path: '/v1/measurements/batch' });
+    await expect(pushing).rejects.toMatchObject({ status: 500 });
+
+    const marked = state().measurements.filter(reading => !isUnsynced(reading));
+    expect(marked.map(reading => reading.id)).toEqual(batchIds()[0]);
+    expect(marked).toHaveLength(200);
   });
 
   it('raises the offline error and marks nothing when a batch gets no answer', async () => {

@@ -177,20 +177,26 @@ export function createCloudSync({
       if (state.profile) await api.putProfile(state.profile);
 
       let pushed = 0;
-      for (const slice of slices(readingsToPush(state.measurements, now()), PUSH_BATCH_SIZE)) {
-        // The server may store a slice whose answer never arrives, so a delete must follow it.
-        health.getState().markSent(slice.map(reading => reading.id));
-        const { accepted, duplicates } = await api.upsertMeasurements(slice);
-        const acceptedIds = new Set(accepted);
-        const confirmed = new Set([...accepted, ...duplicates]);
-        const sent = slice.filter(reading => confirmed.has(reading.id));
-        if (sent.length > 0) {
-          health.getState().markSynced(
-            sent.map(({ id, updatedAt }) => ({ id, updatedAt })),
-            now().toISOString(),
-          );
+      // Each answer's marks wait until the last one, so the readings are replaced once.
+      health.getState().holdSyncMarks();
+      try {
+        for (const slice of slices(readingsToPush(state.measurements, now()), PUSH_BATCH_SIZE)) {
+          // The server may store a slice whose answer never arrives, so a delete must follow it.
+          health.getState().markSent(slice.map(reading => reading.id));
+          const { accepted, duplicates } = await api.upsertMeasurements(slice);
+          const acceptedIds = new Set(accepted);
+          const confirmed = new Set([...accepted, ...duplicates]);
+          const sent = slice.filter(reading => confirmed.has(reading.id));
+          if (sent.length > 0) {
+            health.getState().markSynced(
+              sent.map(({ id, updatedAt }) => ({ id, updatedAt })),
+              now().toISOString(),
+            );
+          }
+          pushed += slice.filter(reading => acceptedIds.has(reading.id)).length;
         }
-        pushed += slice.filter(reading => acceptedIds.has(reading.id)).length;
+      } finally {
+        health.getState().releaseSyncMarks();
       }
 
       if (state.meals.length > 0) await api.upsertMeals(newest(state.meals, PUSH_RECENT_LIMIT));
