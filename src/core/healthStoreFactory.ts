@@ -309,11 +309,16 @@ function withSyncedAt(reading: Measurement, syncedAt: string): Measurement {
   return copy;
 }
 
-/** One sending of an id: the mark that sent it and the version it sent. */
+/** One sending of an id: the mark that sent it, the version it sent, and what became of it. */
 interface Sending {
   mark: number;
   updatedAt: string;
+  /** A reading with the id is stored. */
   found: boolean;
+  /** A stored reading with the id is still the version sent. */
+  confirmed: boolean;
+  /** The id's next sending, by a later mark. */
+  next?: Sending;
 }
 
 /**
@@ -322,34 +327,31 @@ interface Sending {
  * once, and it takes the moment of the last mark that does.
  */
 function withSyncMarks(state: SyncFields, marks: readonly SyncMark[]): SyncFields {
-  // Per id, its sendings in mark order; within one mark the last version given counts.
-  const sendings = new Map<string, Sending[]>();
+  // Per id, its first sending, each linked to the next; within one mark the last version counts.
+  const firsts = new Map<string, Sending>();
   const idsSent = marks.map(() => 0);
   for (let mark = 0; mark < marks.length; mark++) {
     for (const { id, updatedAt } of marks[mark]!.sent) {
-      const all = sendings.get(id);
-      const last = all?.[all.length - 1];
+      let last = firsts.get(id);
+      while (last?.next) last = last.next;
       if (last?.mark === mark) {
         last.updatedAt = updatedAt;
         continue;
       }
       idsSent[mark]!++;
-      const sending = { mark, updatedAt, found: false };
-      if (all) all.push(sending);
-      else sendings.set(id, [sending]);
+      const sending: Sending = { mark, updatedAt, found: false, confirmed: false };
+      if (last) last.next = sending;
+      else firsts.set(id, sending);
     }
   }
-  const confirmed = marks.map((): string[] => []);
   const changedSince = marks.map(() => new Set<string>());
   const idsFound = marks.map(() => 0);
 
   const measurements = state.measurements.slice();
   for (let position = 0; position < measurements.length; position++) {
     const reading = measurements[position]!;
-    const all = sendings.get(reading.id);
-    if (!all) continue;
     let syncedAt: string | undefined;
-    for (const sending of all) {
+    for (let sending = firsts.get(reading.id); sending; sending = sending.next) {
       if (!sending.found) {
         sending.found = true;
         idsFound[sending.mark]!++;
@@ -358,18 +360,24 @@ function withSyncMarks(state: SyncFields, marks: readonly SyncMark[]): SyncField
       if (reading.updatedAt !== sending.updatedAt) {
         changedSince[sending.mark]!.add(reading.id);
       } else {
-        confirmed[sending.mark]!.push(reading.id);
+        sending.confirmed = true;
         syncedAt = marks[sending.mark]!.syncedAt;
       }
     }
     if (syncedAt !== undefined) measurements[position] = withSyncedAt(reading, syncedAt);
   }
+  const sendingOf = (id: string, mark: number) => {
+    let sending = firsts.get(id)!;
+    while (sending.mark !== mark) sending = sending.next!;
+    return sending;
+  };
 
   let { knownOnServerIds, pendingDeletes } = state;
   for (let mark = 0; mark < marks.length; mark++) {
     const changed = changedSince[mark]!;
     if (knownOnServerIds.length > 0) {
-      const done = new Set(confirmed[mark]);
+      const done = new Set(marks[mark]!.sent.map(({ id }) => id));
+      for (const id of done) if (!sendingOf(id, mark).confirmed) done.delete(id);
       knownOnServerIds = withAdded(
         knownOnServerIds.filter(id => !done.has(id)),
         changed,
@@ -382,8 +390,7 @@ function withSyncMarks(state: SyncFields, marks: readonly SyncMark[]): SyncField
     const pending = new Set(pendingDeletes.map(pendingDelete => pendingDelete.id));
     const gone = new Set<string>();
     for (const { id } of marks[mark]!.sent) {
-      const sending = sendings.get(id)!.find(candidate => candidate.mark === mark)!;
-      if (!sending.found && !pending.has(id)) gone.add(id);
+      if (!sendingOf(id, mark).found && !pending.has(id)) gone.add(id);
     }
     pendingDeletes = [
       ...pendingDeletes,

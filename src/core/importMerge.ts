@@ -76,7 +76,7 @@ class TimeIndex {
     return slot * TimeIndex.TYPE_SLOTS + code;
   }
 
-  add(reading: Measurement, ms = momentMs(reading.timestamp)) {
+  add(reading: Measurement, ms: number) {
     if (Number.isNaN(ms)) return;
     const key = this.key(reading.type, Math.floor(ms / DUPLICATE_WINDOW_MS), true)!;
     const slot = this.slots.get(key);
@@ -84,8 +84,7 @@ class TimeIndex {
     else this.slots.set(key, [reading]);
   }
 
-  findDuplicate(incoming: Measurement): Measurement | undefined {
-    const ms = momentMs(incoming.timestamp);
+  findDuplicate(incoming: Measurement, ms: number): Measurement | undefined {
     if (Number.isNaN(ms)) return undefined;
     const centre = Math.floor(ms / DUPLICATE_WINDOW_MS);
     for (let slot = centre - 1; slot <= centre + 1; slot++) {
@@ -119,17 +118,17 @@ export function mergeIncoming(
   const byKey = new Map<string, Measurement | undefined>();
   const knownAs = (key: string, reading: Measurement) => {
     if (!byKey.has(key)) {
+      // Holders share the external id, so their key is this one when their source is.
       const holders = withExternalId(index, reading.externalId!);
       let last: Measurement | undefined;
-      for (const holder of holders) if (externalKey(holder) === key) last = holder;
+      for (const holder of holders) if (holder.source === reading.source) last = holder;
       byKey.set(key, last);
     }
     return byKey.get(key);
   };
   // The working list is the stored readings and those inserted so far, never the updates.
   const inserted = new TimeIndex();
-  const isDuplicate = (reading: Measurement) => {
-    const ms = momentMs(reading.timestamp);
+  const isDuplicate = (reading: Measurement, ms: number) => {
     if (Number.isNaN(ms)) return false;
     // Moments are whole milliseconds: the window's inclusive end is the next one, excluded.
     const near = (candidate: Measurement) => mayDuplicate(candidate, reading);
@@ -140,7 +139,7 @@ export function mergeIncoming(
         ms - DUPLICATE_WINDOW_MS,
         ms + DUPLICATE_WINDOW_MS + 1,
         near,
-      ) || inserted.findDuplicate(reading) !== undefined
+      ) || inserted.findDuplicate(reading, ms) !== undefined
     );
   };
 
@@ -167,12 +166,13 @@ export function mergeIncoming(
       byKey.set(key, update);
       continue;
     }
-    if (isDuplicate(reading)) {
+    const ms = momentMs(reading.timestamp);
+    if (isDuplicate(reading, ms)) {
       result.skipped.push({ record: reading, reason: 'probable_duplicate' });
       continue;
     }
     result.inserted.push(reading);
-    inserted.add(reading);
+    inserted.add(reading, ms);
     if (key !== undefined) byKey.set(key, reading);
   }
   return result;
