@@ -1,6 +1,8 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 export type Work = () => unknown | Promise<unknown>;
 
-/** One figure: `prepare` builds the inputs outside the clock and returns the work to time. */
 export interface Benchmark {
   name: string;
   prepare(): Work | Promise<Work>;
@@ -8,22 +10,55 @@ export interface Benchmark {
   floor?: { name: string; prepare(): Work | Promise<Work> };
   /** The goal: a ratio to the floor when there is one, else a median in milliseconds. */
   goal?: number;
-  /** Timed repetitions; the median is reported. */
   runs?: number;
+  /** Prepared afresh before every run of the work, outside the clock: for work that uses up its inputs. */
+  fresh?: boolean;
+  /**
+   * What is timed: the wall clock; this process's CPU time, which leaves out waiting on other
+   * processes; or a clock of the benchmark's own, in milliseconds.
+   */
+  clock?: 'wall' | 'cpu' | (() => number);
+  /** Untimed runs of each side before the timed ones. */
+  warmUp?: number;
 }
 
-export interface Figure {
+/** Figures a file measures by its own means (sizes, browser loads), printed as they come. */
+export interface Reported {
   name: string;
-  median: number;
+  value: number;
   unit: string;
   goal?: number;
 }
 
-const WARM_UP_RUNS = 3;
-const DEFAULT_RUNS = 15;
+/** What one benchmark file exports. */
+export interface BenchFile {
+  benchmarks?: Benchmark[];
+  report?: () => Promise<Reported[]>;
+}
+
+export interface Figure {
+  name: string;
+  /** Median of the work, in milliseconds. */
+  median: number;
+  runs: number;
+  floor?: { name: string; median: number };
+  /** Work ÷ floor, when there is a floor. */
+  ratio?: number;
+  goal?: number;
+  /** Whether the ratio (or, without a floor, the median) is within the goal. */
+  met?: boolean;
+}
+
+export const MIN_RUNS = 7;
+const DEFAULT_RUNS = 11;
+const DEFAULT_WARM_UP = 2;
 
 // Results are kept here so the engine cannot drop the timed work as dead code.
 export let sink: unknown;
+
+setFlagsFromString('--expose-gc');
+// Collecting before each timed run keeps one side's garbage from being paid for by the other.
+const collect = runInNewContext('gc') as () => void;
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -31,32 +66,61 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-async function timed(work: Work): Promise<number> {
-  const start = process.hrtime.bigint();
+type Clock = () => number;
+
+const wallMs: Clock = () => Number(process.hrtime.bigint()) / 1e6;
+export const cpuMs: Clock = () => {
+  const { user, system } = process.cpuUsage();
+  return (user + system) / 1e3;
+};
+
+async function timed(work: Work, clock: Clock): Promise<number> {
+  collect();
+  const start = clock();
   sink = await work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
+  return clock() - start;
 }
 
+/**
+ * Times the work and its floor in alternating pairs, the order swapped every pair so that drift
+ * of the machine falls on both alike, and gives the medians and their ratio.
+ */
 export async function measure(benchmark: Benchmark): Promise<Figure> {
-  const work = await benchmark.prepare();
+  const runs = Math.max(MIN_RUNS, benchmark.runs ?? DEFAULT_RUNS);
+  const clock =
+    typeof benchmark.clock === 'function'
+      ? benchmark.clock
+      : benchmark.clock === 'cpu'
+        ? cpuMs
+        : wallMs;
+  let work = await benchmark.prepare();
   const floor = benchmark.floor ? await benchmark.floor.prepare() : undefined;
-  for (let i = 0; i < WARM_UP_RUNS; i++) {
-    await timed(work);
-    if (floor) await timed(floor);
+  const next = async () => {
+    if (benchmark.fresh) work = await benchmark.prepare();
+    return work;
+  };
+
+  for (let i = 0; i < (benchmark.warmUp ?? DEFAULT_WARM_UP); i++) {
+    sink = await (await next())();
+    if (floor) sink = await floor();
   }
-  const times: number[] = [];
-  const ratios: number[] = [];
-  for (let i = 0; i < (benchmark.runs ?? DEFAULT_RUNS); i++) {
-    const workMs = await timed(work);
-    times.push(workMs);
-    if (floor) ratios.push(workMs / (await timed(floor)));
+  const workMs: number[] = [];
+  const floorMs: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const current = await next();
+    if (floor && i % 2 === 1) floorMs.push(await timed(floor, clock));
+    workMs.push(await timed(current, clock));
+    if (floor && i % 2 === 0) floorMs.push(await timed(floor, clock));
   }
-  return floor
-    ? {
-        name: benchmark.name,
-        median: median(ratios),
-        unit: `× ${benchmark.floor!.name}`,
-        goal: benchmark.goal,
-      }
-    : { name: benchmark.name, median: median(times), unit: 'ms', goal: benchmark.goal };
+
+  const figure: Figure = { name: benchmark.name, median: median(workMs), runs };
+  if (benchmark.floor) {
+    figure.floor = { name: benchmark.floor.name, median: median(floorMs) };
+    figure.ratio = figure.median / figure.floor.median;
+  }
+  if (benchmark.goal !== undefined) {
+    figure.goal = benchmark.goal;
+    figure.met = (figure.ratio ?? figure.median) <= benchmark.goal;
+  }
+  return figure;
 }

@@ -1,46 +1,91 @@
 import { buildAiContext } from '../src/knowledge/aiContext';
-import { formatIndianNumber } from '../src/knowledge/numberFormat';
-import { buildDailySummary, buildPeriodSummary } from '../src/knowledge/summaries';
+import type { Measurement } from '../src/knowledge/measurement';
+import { indexReadings, reindexReadings } from '../src/knowledge/readingIndex';
+import {
+  buildDailySummary,
+  buildPeriodSummary,
+  type SummaryInput,
+} from '../src/knowledge/summaries';
+import { fiveYearStore, NOW } from './fixtures';
 import type { Benchmark } from './harness';
-import { generateHealthRecords } from './healthRecords';
+import { seededUuids } from './healthRecords';
 
-const NOW = new Date(Date.UTC(2026, 9, 13, 12, 30));
-const FIVE_YEARS_DAYS = 1_826;
-
-let cached: ReturnType<typeof generateHealthRecords> | undefined;
-const records = () => (cached ??= generateHealthRecords(FIVE_YEARS_DAYS, NOW.getTime()));
-const input = () => ({ ...records(), now: NOW });
-const label = () => {
-  const { measurements, meals, symptoms } = records();
-  return `${formatIndianNumber(measurements.length)} readings, ${formatIndianNumber(meals.length)} meals, ${formatIndianNumber(symptoms.length)} logs`;
+/** JSON.parse of the five-year store's text: what reading the records costs at the least. */
+export const parseFloor = {
+  name: 'JSON.parse of the stored text',
+  prepare: () => {
+    const { text } = fiveYearStore();
+    return () => JSON.parse(text);
+  },
 };
+
+function summaryInput(): SummaryInput {
+  const { records } = fiveYearStore();
+  return { ...records, now: NOW, index: indexReadings(records.measurements) };
+}
+
+const newId = seededUuids(99);
 
 export const benchmarks: Benchmark[] = [
   {
-    name: `JSON.parse of 5 y: ${label()}`,
+    name: 'daily summary, index kept',
+    goal: 0.25,
+    floor: parseFloor,
     prepare: () => {
-      const text = JSON.stringify({ state: records(), version: 2 });
-      return () => JSON.parse(text);
+      const input = summaryInput();
+      return () => buildDailySummary(input);
     },
   },
   {
-    name: 'buildDailySummary over the same 5 y of records',
+    // The home tab after a reading is saved: the new list's index is patched from the last one.
+    name: 'daily summary after a new reading, index patched',
+    goal: 0.25,
+    floor: parseFloor,
+    fresh: true,
     prepare: () => {
-      const summaryInput = input();
-      return () => buildDailySummary(summaryInput);
+      const input = summaryInput();
+      const at = NOW.toISOString();
+      const added: Measurement = {
+        id: newId(),
+        type: 'blood_pressure',
+        timestamp: at,
+        value: 128,
+        value2: 84,
+        source: 'manual',
+        createdAt: at,
+        updatedAt: at,
+      };
+      const measurements = [...input.measurements, added];
+      return () =>
+        buildDailySummary({
+          ...input,
+          measurements,
+          index: reindexReadings(input.index!, measurements),
+        });
     },
   },
   {
-    name: 'buildPeriodSummary (month) over the same 5 y',
+    name: 'daily summary, index built afresh (first draw after start)',
+    floor: parseFloor,
     prepare: () => {
-      const summaryInput = input();
-      return () => buildPeriodSummary(summaryInput, 'month');
+      const { index: _none, ...input } = summaryInput();
+      return () => buildDailySummary(input);
     },
   },
   {
-    name: 'buildAiContext over the same 5 y of readings',
+    name: 'month summary, index kept',
+    goal: 0.5,
+    floor: parseFloor,
     prepare: () => {
-      const { profile, measurements } = records();
+      const input = summaryInput();
+      return () => buildPeriodSummary(input, 'month');
+    },
+  },
+  {
+    name: 'AI context of five years of readings',
+    floor: parseFloor,
+    prepare: () => {
+      const { profile, measurements } = fiveYearStore().records;
       return () => buildAiContext(profile, measurements, undefined, NOW);
     },
   },
