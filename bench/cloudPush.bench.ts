@@ -88,19 +88,21 @@ async function firstPush(writes: boolean) {
   const client = new ApiClient(server.url);
   const api = createBackend(client);
   const grant = { granted: true, noticeVersion: '2026-10-13' };
+  const accountEmail = `bench-${++accounts}@example.com`;
   await client.setSession(
-    await api.register(`bench-${++accounts}@example.com`, 'correct horse battery', [
+    await api.register(accountEmail, 'correct horse battery', [
       { key: 'health_data_processing', ...grant },
       { key: 'cloud_sync', ...grant },
     ]),
   );
+  const settings = { getState: () => ({ accountEmail }) };
   const data = neverPushed();
   // A store never reloaded writes nothing, leaving the push's own work alone.
   const health = writes
     ? await storeOver(data)
     : createHealthStore(memoryStorage(), { now: () => NOW });
   if (!writes) health.setState(data);
-  const sync = createCloudSync({ client, api, health, now: () => NOW });
+  const sync = createCloudSync({ client, api, health, settings, now: () => NOW });
   return async () => {
     const { pushed } = await sync.pushToCloud();
     if (pushed !== data.measurements.length) throw new Error(`Only ${pushed} readings were pushed`);

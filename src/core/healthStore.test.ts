@@ -16,7 +16,7 @@ import { openKeyValueStore } from './keyValueStore';
 import { createLocalStorage } from './storage';
 import { seededRandom } from '../knowledge/testing/variedRecords';
 import { memoryStorage } from './testing/memoryStorage';
-import { plainMarkSynced } from './testing/plainMarkSynced';
+import { plainMarkSent, plainMarkSynced } from './testing/plainMarkSynced';
 import { uuid } from './uuid';
 
 const START_MS = Date.UTC(2026, 4, 10, 6, 0);
@@ -631,15 +631,21 @@ describe('readings', () => {
     },
   );
 
-  it.each([5, 6, 7])(
-    'lands the held marks of push %i exactly where marks made at once land',
-    async seed => {
+  it.each([
+    { seed: 5, known: [] },
+    { seed: 6, known: ['r3', 'gone-long-ago'] },
+    // A list with repeats, which this store never writes but may find stored.
+    { seed: 7, known: ['r4', 'r4', 'gone-long-ago'] },
+  ])(
+    'lands the held changes of push $seed exactly where changes made at once land',
+    async ({ seed, known }) => {
       const run = async (hold: boolean) => {
         const random = seededRandom(seed);
-        const { actions, state } = await setUp();
+        const { actions, state, store } = await setUp();
         for (let i = 0; i < 120; i++) {
           actions.addMeasurement(heartRate({ id: `r${i % 110}`, value: 60 + (i % 30) }));
         }
+        store.setState({ knownOnServerIds: known });
         const pushed = [...state().measurements];
         const pick = () => pushed[Math.floor(random() * pushed.length)]!;
         const seen: unknown[] = [];
@@ -654,6 +660,9 @@ describe('readings', () => {
             // The same reading twice in one answer: its last version counts.
             const [first] = sent;
             sent.push({ ...first!, updatedAt: random() < 0.5 ? 'older' : pick().updatedAt });
+            actions.markSent(sent.map(reading => reading.id));
+            // Some answers never come.
+            if (random() < 0.2) continue;
             actions.markSynced(sent, `2026-05-10T07:${String(step).padStart(2, '0')}:0${n}.000Z`);
           }
           const roll = random();
@@ -716,6 +725,27 @@ describe('readings', () => {
     const atOnce = await script(false);
     expect(held).toStrictEqual(atOnce);
   });
+
+  it.each([false, true])(
+    'grows a stored list of server ids with repeats as the list operations do (held: %s)',
+    async hold => {
+      const { actions, state, store } = await setUp();
+      const reading = actions.addMeasurement(heartRate({ id: 'x' }));
+      store.setState({ knownOnServerIds: ['r4', 'r4'] });
+      const sent = [{ ...reading, updatedAt: 'older' }];
+      const syncedAt = '2026-05-10T06:30:00.000Z';
+      const expected = plainMarkSynced(
+        { ...state(), knownOnServerIds: plainMarkSent(['r4', 'r4'], ['x']) },
+        sent,
+        syncedAt,
+      );
+      if (hold) actions.holdSyncMarks();
+      actions.markSent(['x']);
+      actions.markSynced(sent, syncedAt);
+      if (hold) actions.releaseSyncMarks();
+      expect(state().knownOnServerIds).toEqual(expected.knownOnServerIds);
+    },
+  );
 
   it('shows held marks only once they are released', async () => {
     const { actions, state } = await setUp();

@@ -297,6 +297,48 @@ interface SyncMark {
   syncedAt: string;
 }
 
+/** What a push holds back: its slices as sent, and the marks of their answers. */
+type HeldChange = { sentIds: readonly string[] } | SyncMark;
+
+/**
+ * The ids known on the server, grown and shrunk as the plain list operations would: as an ordered
+ * set, so that each change costs its own size, unless the list holds repeats (never written by
+ * this store), which take the list operations themselves.
+ */
+function knownIds(initial: string[]) {
+  const set = new Set(initial);
+  let changed = false;
+  if (set.size !== initial.length) {
+    let list = [...initial];
+    return {
+      size: () => list.length,
+      add: (ids: Iterable<string>) => {
+        list = withAdded(list, ids);
+        changed = true;
+      },
+      drop: (ids: ReadonlySet<string>) => {
+        list = list.filter(id => !ids.has(id));
+        changed = true;
+      },
+      list: () => (changed ? list : initial),
+    };
+  }
+  return {
+    size: () => set.size,
+    add: (ids: Iterable<string>) => {
+      for (const id of ids) {
+        if (set.has(id)) continue;
+        set.add(id);
+        changed = true;
+      }
+    },
+    drop: (ids: ReadonlySet<string>) => {
+      for (const id of ids) if (set.delete(id)) changed = true;
+    },
+    list: () => (changed ? [...set] : initial),
+  };
+}
+
 type SyncFields = Pick<HealthData, 'measurements' | 'knownOnServerIds' | 'pendingDeletes'>;
 
 /** A copy of the reading marked synced. */
@@ -322,11 +364,12 @@ interface Sending {
 }
 
 /**
- * The marks applied one after another, as `markSynced` defines each, in one walk over the list:
- * a reading's version never changes between marks, so whether each mark confirms it is known at
- * once, and it takes the moment of the last mark that does.
+ * The held changes applied one after another, as `markSent` and `markSynced` define each, in one
+ * walk over the list: a reading's version never changes between marks, so whether each mark
+ * confirms it is known at once, and it takes the moment of the last mark that does.
  */
-function withSyncMarks(state: SyncFields, marks: readonly SyncMark[]): SyncFields {
+function withSyncMarks(state: SyncFields, changes: readonly HeldChange[]): SyncFields {
+  const marks = changes.filter((change): change is SyncMark => 'sent' in change);
   // Per id, its first sending, each linked to the next; within one mark the last version counts.
   const firsts = new Map<string, Sending>();
   const idsSent = marks.map(() => 0);
@@ -372,24 +415,26 @@ function withSyncMarks(state: SyncFields, marks: readonly SyncMark[]): SyncField
     return sending;
   };
 
-  let { knownOnServerIds, pendingDeletes } = state;
-  for (let mark = 0; mark < marks.length; mark++) {
-    const changed = changedSince[mark]!;
-    if (knownOnServerIds.length > 0) {
-      const done = new Set(marks[mark]!.sent.map(({ id }) => id));
-      for (const id of done) if (!sendingOf(id, mark).confirmed) done.delete(id);
-      knownOnServerIds = withAdded(
-        knownOnServerIds.filter(id => !done.has(id)),
-        changed,
-      );
-    } else if (changed.size > 0) {
-      knownOnServerIds = [...changed];
+  const known = knownIds(state.knownOnServerIds);
+  let { pendingDeletes } = state;
+  let mark = -1;
+  for (const change of changes) {
+    if ('sentIds' in change) {
+      known.add(change.sentIds);
+      continue;
     }
+    mark++;
+    if (known.size() > 0) {
+      const done = new Set(change.sent.map(({ id }) => id));
+      for (const id of done) if (!sendingOf(id, mark).confirmed) done.delete(id);
+      known.drop(done);
+    }
+    known.add(changedSince[mark]!);
     if (idsFound[mark] === idsSent[mark]) continue;
     // Deleted while the push waited: the server has it now, so the delete must follow it.
     const pending = new Set(pendingDeletes.map(pendingDelete => pendingDelete.id));
     const gone = new Set<string>();
-    for (const { id } of marks[mark]!.sent) {
+    for (const { id } of change.sent) {
       if (!sendingOf(id, mark).found && !pending.has(id)) gone.add(id);
     }
     pendingDeletes = [
@@ -397,7 +442,7 @@ function withSyncMarks(state: SyncFields, marks: readonly SyncMark[]): SyncField
       ...[...gone].map(id => ({ kind: 'measurement' as const, id })),
     ];
   }
-  return { measurements, knownOnServerIds, pendingDeletes };
+  return { measurements, knownOnServerIds: known.list(), pendingDeletes };
 }
 
 export interface HealthStoreOptions {
@@ -413,7 +458,7 @@ export function createHealthStore(
   const stamp = () => now().toISOString();
 
   // The marks a push holds back, in the order they were made; undefined while none are held.
-  let heldMarks: SyncMark[] | undefined;
+  let heldMarks: HeldChange[] | undefined;
   let applyHeldMarks = () => {};
 
   const store = createPersistedStore<HealthState, HealthData>(
@@ -573,8 +618,10 @@ export function createHealthStore(
 
         removePlatformRecords: source => removeReadings(reading => reading.source === source),
 
-        markSent: ids =>
-          set(state => ({ knownOnServerIds: withAdded(state.knownOnServerIds, ids) })),
+        markSent: ids => {
+          if (heldMarks) heldMarks.push({ sentIds: ids });
+          else set(state => ({ knownOnServerIds: withAdded(state.knownOnServerIds, ids) }));
+        },
 
         markSynced: (sent, syncedAt) => {
           if (heldMarks) heldMarks.push({ sent, syncedAt });

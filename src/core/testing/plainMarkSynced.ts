@@ -1,5 +1,5 @@
-// Marking readings synced as it was first written: one pass over the whole list per batch. Kept
-// unchanged as the oracle that the store's action must agree with.
+// Marking readings sent and synced as first written: one pass over the whole list per batch. Kept
+// unchanged as the oracle that the store's actions must agree with.
 import type { HealthData, SentMeasurement } from '../healthStoreFactory';
 
 const withAdded = (list: readonly string[], ids: Iterable<string>) => {
@@ -7,6 +7,11 @@ const withAdded = (list: readonly string[], ids: Iterable<string>) => {
   for (const id of ids) merged.add(id);
   return merged.size === list.length ? [...list] : [...merged];
 };
+
+/** The server ids after `markSent`, as the plain list operation gives them. */
+export function plainMarkSent(knownOnServerIds: readonly string[], ids: readonly string[]) {
+  return withAdded(knownOnServerIds, ids);
+}
 
 /** The fields `markSynced` changes, as the plain pass gives them. */
 export function plainMarkSynced(
