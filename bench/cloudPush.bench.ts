@@ -1,4 +1,5 @@
 import { fork } from 'node:child_process';
+import { Agent, request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { ApiClient } from '../src/core/apiClient';
 import { createBackend } from '../src/core/backend';
@@ -57,26 +58,43 @@ function neverPushed(): HealthData {
 }
 
 // On the phone the transport is the platform's, on threads of its own, and it hands over the
-// answer's text; here it is Node's fetch, whose work in this process, reading the answer's text
-// included, is counted apart and left out of the app's.
+// answer's text. Here a small fetch over Node's http stands in for it, and its work in this
+// process is counted apart and left out of the app's.
 let transportMs = 0;
-const platformFetch = globalThis.fetch;
-globalThis.fetch = async (input, init) => {
-  const from = cpuMs();
-  try {
-    const response = await platformFetch(input, init);
-    const text = await response.text();
-    const answer: Pick<Response, 'status' | 'ok' | 'text'> = {
-      status: response.status,
-      ok: response.ok,
-      text: async () => text,
+const keepAlive = new Agent({ keepAlive: true });
+globalThis.fetch = (input, init) =>
+  new Promise<Response>((resolve, reject) => {
+    const from = cpuMs();
+    const settle = (done: () => void) => {
+      transportMs += cpuMs() - from;
+      done();
     };
-    return answer as Response;
-  } finally {
-    transportMs += cpuMs() - from;
-  }
-};
-/** This process's CPU time less the transport's. */
+    const request = httpRequest(
+      new URL(String(input)),
+      {
+        method: init?.method ?? 'GET',
+        headers: init?.headers as Record<string, string>,
+        agent: keepAlive,
+      },
+      response => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          const status = response.statusCode ?? 0;
+          const answer: Pick<Response, 'status' | 'ok' | 'text'> = {
+            status,
+            ok: status >= 200 && status < 300,
+            text: async () => text,
+          };
+          settle(() => resolve(answer as Response));
+        });
+      },
+    );
+    request.on('error', error => settle(() => reject(error)));
+    request.end(typeof init?.body === 'string' ? init.body : undefined);
+  });
+/** The CPU time of this process's main thread less the transport's. */
 const appCpuMs = () => cpuMs() - transportMs;
 
 let accounts = 0;
@@ -120,7 +138,7 @@ const stringifyFloor = {
 
 export const benchmarks: Benchmark[] = [
   {
-    name: 'first push of 60,000 unsynced readings, the app’s CPU time',
+    name: 'first push of 60,000 unsynced readings, the app’s main-thread CPU',
     goal: 5,
     floor: stringifyFloor,
     clock: appCpuMs,

@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
@@ -14,8 +15,9 @@ export interface Benchmark {
   /** Prepared afresh before every run of the work, outside the clock: for work that uses up its inputs. */
   fresh?: boolean;
   /**
-   * What is timed: the wall clock; this process's CPU time, which leaves out waiting on other
-   * processes; or a clock of the benchmark's own, in milliseconds.
+   * What is timed: the wall clock; the CPU time of this process's main thread, which leaves out
+   * waiting on other processes and the collector's helper threads; or a clock of the benchmark's
+   * own, in milliseconds.
    */
   clock?: 'wall' | 'cpu' | (() => number);
   /** Untimed runs of each side before the timed ones. */
@@ -52,6 +54,7 @@ export interface Figure {
 export const MIN_RUNS = 7;
 const DEFAULT_RUNS = 11;
 const DEFAULT_WARM_UP = 2;
+const MAX_FLOOR_REPEATS = 25;
 
 // Results are kept here so the engine cannot drop the timed work as dead code.
 export let sink: unknown;
@@ -69,10 +72,14 @@ export function median(values: readonly number[]): number {
 type Clock = () => number;
 
 const wallMs: Clock = () => Number(process.hrtime.bigint()) / 1e6;
-export const cpuMs: Clock = () => {
-  const { user, system } = process.cpuUsage();
-  return (user + system) / 1e3;
-};
+// Linux gives a thread's own run time in nanoseconds; elsewhere the whole process's CPU time.
+const MAIN_THREAD_STAT = `/proc/self/task/${process.pid}/schedstat`;
+export const cpuMs: Clock = existsSync(MAIN_THREAD_STAT)
+  ? () => Number(readFileSync(MAIN_THREAD_STAT, 'utf8').split(' ')[0]) / 1e6
+  : () => {
+      const { user, system } = process.cpuUsage();
+      return (user + system) / 1e3;
+    };
 
 async function timed(work: Work, clock: Clock): Promise<number> {
   collect();
@@ -83,7 +90,9 @@ async function timed(work: Work, clock: Clock): Promise<number> {
 
 /**
  * Times the work and its floor in alternating pairs, the order swapped every pair so that drift
- * of the machine falls on both alike, and gives the medians and their ratio.
+ * of the machine falls on both alike, and gives the medians and their ratio. A floor much shorter
+ * than its work is run several times in each pair, for about as long as the work, and counted by
+ * the mean of those runs, so that both meet the same load of a shared machine.
  */
 export async function measure(benchmark: Benchmark): Promise<Figure> {
   const runs = Math.max(MIN_RUNS, benchmark.runs ?? DEFAULT_RUNS);
@@ -100,17 +109,28 @@ export async function measure(benchmark: Benchmark): Promise<Figure> {
     return work;
   };
 
-  for (let i = 0; i < (benchmark.warmUp ?? DEFAULT_WARM_UP); i++) {
-    sink = await (await next())();
-    if (floor) sink = await floor();
+  let workSpan = 0;
+  let floorSpan = 0;
+  for (let i = 0; i < Math.max(1, benchmark.warmUp ?? DEFAULT_WARM_UP); i++) {
+    workSpan = await timed(await next(), wallMs);
+    if (floor) floorSpan = await timed(floor, wallMs);
   }
+  const repeats = floor
+    ? Math.min(MAX_FLOOR_REPEATS, Math.max(1, Math.round(workSpan / Math.max(floorSpan, 1e-3))))
+    : 0;
+  const timedFloor = async () => {
+    let total = 0;
+    for (let r = 0; r < repeats; r++) total += await timed(floor!, clock);
+    return total / repeats;
+  };
+
   const workMs: number[] = [];
   const floorMs: number[] = [];
   for (let i = 0; i < runs; i++) {
     const current = await next();
-    if (floor && i % 2 === 1) floorMs.push(await timed(floor, clock));
+    if (floor && i % 2 === 1) floorMs.push(await timedFloor());
     workMs.push(await timed(current, clock));
-    if (floor && i % 2 === 0) floorMs.push(await timed(floor, clock));
+    if (floor && i % 2 === 0) floorMs.push(await timedFloor());
   }
 
   const figure: Figure = { name: benchmark.name, median: median(workMs), runs };

@@ -316,8 +316,9 @@ function knownIds(initial: string[]) {
         list = withAdded(list, ids);
         changed = true;
       },
-      drop: (ids: ReadonlySet<string>) => {
-        list = list.filter(id => !ids.has(id));
+      drop: (ids: Iterable<string>) => {
+        const dropped = new Set(ids);
+        list = list.filter(id => !dropped.has(id));
         changed = true;
       },
       list: () => (changed ? list : initial),
@@ -332,7 +333,7 @@ function knownIds(initial: string[]) {
         changed = true;
       }
     },
-    drop: (ids: ReadonlySet<string>) => {
+    drop: (ids: Iterable<string>) => {
       for (const id of ids) if (set.delete(id)) changed = true;
     },
     list: () => (changed ? [...set] : initial),
@@ -363,6 +364,10 @@ interface Sending {
   next?: Sending;
 }
 
+function* confirmedIds(sent: readonly { id: string; sending: Sending }[]) {
+  for (const { id, sending } of sent) if (sending.confirmed) yield id;
+}
+
 /**
  * The held changes applied one after another, as `markSent` and `markSynced` define each, in one
  * walk over the list: a reading's version never changes between marks, so whether each mark
@@ -372,7 +377,8 @@ function withSyncMarks(state: SyncFields, changes: readonly HeldChange[]): SyncF
   const marks = changes.filter((change): change is SyncMark => 'sent' in change);
   // Per id, its first sending, each linked to the next; within one mark the last version counts.
   const firsts = new Map<string, Sending>();
-  const idsSent = marks.map(() => 0);
+  // Per mark, the ids it sent in first-sent order, with their sendings.
+  const sentBy = marks.map((): { id: string; sending: Sending }[] => []);
   for (let mark = 0; mark < marks.length; mark++) {
     for (const { id, updatedAt } of marks[mark]!.sent) {
       let last = firsts.get(id);
@@ -381,8 +387,8 @@ function withSyncMarks(state: SyncFields, changes: readonly HeldChange[]): SyncF
         last.updatedAt = updatedAt;
         continue;
       }
-      idsSent[mark]!++;
       const sending: Sending = { mark, updatedAt, found: false, confirmed: false };
+      sentBy[mark]!.push({ id, sending });
       if (last) last.next = sending;
       else firsts.set(id, sending);
     }
@@ -409,11 +415,6 @@ function withSyncMarks(state: SyncFields, changes: readonly HeldChange[]): SyncF
     }
     if (syncedAt !== undefined) measurements[position] = withSyncedAt(reading, syncedAt);
   }
-  const sendingOf = (id: string, mark: number) => {
-    let sending = firsts.get(id)!;
-    while (sending.mark !== mark) sending = sending.next!;
-    return sending;
-  };
 
   const known = knownIds(state.knownOnServerIds);
   let { pendingDeletes } = state;
@@ -424,22 +425,16 @@ function withSyncMarks(state: SyncFields, changes: readonly HeldChange[]): SyncF
       continue;
     }
     mark++;
-    if (known.size() > 0) {
-      const done = new Set(change.sent.map(({ id }) => id));
-      for (const id of done) if (!sendingOf(id, mark).confirmed) done.delete(id);
-      known.drop(done);
-    }
+    const sent = sentBy[mark]!;
+    if (known.size() > 0) known.drop(confirmedIds(sent));
     known.add(changedSince[mark]!);
-    if (idsFound[mark] === idsSent[mark]) continue;
+    if (idsFound[mark] === sent.length) continue;
     // Deleted while the push waited: the server has it now, so the delete must follow it.
     const pending = new Set(pendingDeletes.map(pendingDelete => pendingDelete.id));
-    const gone = new Set<string>();
-    for (const { id } of change.sent) {
-      if (!sendingOf(id, mark).found && !pending.has(id)) gone.add(id);
-    }
+    const gone = sent.filter(({ id, sending }) => !sending.found && !pending.has(id));
     pendingDeletes = [
       ...pendingDeletes,
-      ...[...gone].map(id => ({ kind: 'measurement' as const, id })),
+      ...gone.map(({ id }) => ({ kind: 'measurement' as const, id })),
     ];
   }
   return { measurements, knownOnServerIds: known.list(), pendingDeletes };

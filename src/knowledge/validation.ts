@@ -196,13 +196,13 @@ export function validateMeasurement(
   options: ValidationOptions = {},
 ): ValidationResult {
   const now = options.now ?? new Date();
-  // Run for every stored reading a push sends: no closure made per call.
-  const found: [ValidationField, string | undefined][] = [
-    ['value', valueError(reading)],
-    ['value2', reading.type === 'blood_pressure' ? diastolicError(reading) : undefined],
-    ['timestamp', timestampError(reading.timestamp, now)],
-  ];
+  // Run for every stored reading a push sends, so nothing is made for a field without an error.
   const errors: ValidationIssue[] = [];
-  for (const [field, message] of found) if (message !== undefined) errors.push({ field, message });
+  const valueMessage = valueError(reading);
+  if (valueMessage !== undefined) errors.push({ field: 'value', message: valueMessage });
+  const diastolicMessage = reading.type === 'blood_pressure' ? diastolicError(reading) : undefined;
+  if (diastolicMessage !== undefined) errors.push({ field: 'value2', message: diastolicMessage });
+  const timeMessage = timestampError(reading.timestamp, now);
+  if (timeMessage !== undefined) errors.push({ field: 'timestamp', message: timeMessage });
   return { errors, warnings: errors.length > 0 ? [] : warningsFor(reading, options.previous) };
 }

@@ -187,12 +187,8 @@ export function createCloudSync({
           const acceptedIds = new Set(accepted);
           const confirmed = new Set([...accepted, ...duplicates]);
           const sent = slice.filter(reading => confirmed.has(reading.id));
-          if (sent.length > 0) {
-            health.getState().markSynced(
-              sent.map(({ id, updatedAt }) => ({ id, updatedAt })),
-              now().toISOString(),
-            );
-          }
+          // The readings as sent carry the id and version the marks compare.
+          if (sent.length > 0) health.getState().markSynced(sent, now().toISOString());
           pushed += slice.filter(reading => acceptedIds.has(reading.id)).length;
         }
       } finally {
