@@ -12,6 +12,7 @@ import type {
   Medication,
   SymptomLog,
 } from '../src/knowledge/records';
+import { seededRandom } from '../src/knowledge/testing/variedRecords';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -27,18 +28,6 @@ export interface HealthRecords {
   symptoms: SymptomLog[];
   medications: Medication[];
   doses: DoseRecord[];
-}
-
-/** A small seeded generator (mulberry32), so that every run builds the same records. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
 }
 
 const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
