@@ -15,6 +15,7 @@ import { DEFAULT_REMINDER_PREFS } from './reminderPlanning';
 import { openKeyValueStore } from './keyValueStore';
 import { createLocalStorage } from './storage';
 import { seededRandom } from '../knowledge/testing/variedRecords';
+import type { TextStorage } from './storageTypes';
 import { memoryStorage } from './testing/memoryStorage';
 import { plainMarkSent, plainMarkSynced } from './testing/plainMarkSynced';
 import { uuid } from './uuid';
@@ -746,6 +747,62 @@ describe('readings', () => {
       expect(state().knownOnServerIds).toEqual(expected.knownOnServerIds);
     },
   );
+
+  it('takes in another page’s write during a held push with the held marks in place', async () => {
+    /** Two pages over one storage: each is told of the other's writes, as browser tabs are. */
+    const twoPages = () => {
+      const texts = new Map<string, string>();
+      let written = 0;
+      const watchers: { page: number; onWrite: () => void }[] = [];
+      const page = (id: number): TextStorage => {
+        let seen = 0;
+        return {
+          getItem: async name => {
+            seen = written;
+            return texts.get(name) ?? null;
+          },
+          setItem: async (name, value) => {
+            texts.set(name, value);
+            seen = ++written;
+            for (const watcher of watchers) if (watcher.page !== id) watcher.onWrite();
+          },
+          removeItem: async name => void texts.delete(name),
+          shared: {
+            exclusive: (_key, work) => work(seen !== written),
+            watch: (_key, onWrite) => {
+              watchers.push({ page: id, onWrite });
+              return () => undefined;
+            },
+          },
+        };
+      };
+      return { texts, page };
+    };
+    const settle = () => new Promise(resolve => setTimeout(resolve, 10));
+    const outcome = async (hold: boolean) => {
+      const { texts, page } = twoPages();
+      const options = { now: () => new Date(START_MS), newId: () => 'log-1' };
+      const here = createHealthStore(page(1), options);
+      const there = createHealthStore(page(2), options);
+      await here.reload();
+      const readings = ['a', 'b', 'c'].map(id => here.getState().addMeasurement(heartRate({ id })));
+      await here.flush();
+      await there.reload();
+      if (hold) here.getState().holdSyncMarks();
+      here.getState().markSent(['a', 'b']);
+      here.getState().markSynced(readings.slice(0, 2), '2026-05-10T06:30:00.000Z');
+      there.getState().addSymptomLog({ timestamp: START_ISO, symptoms: ['headache'] });
+      await there.flush();
+      await settle();
+      if (hold) here.getState().releaseSyncMarks();
+      await here.flush();
+      const { measurements, symptoms, knownOnServerIds } = here.getState();
+      return { measurements, symptoms, knownOnServerIds, stored: texts.get('health-store') };
+    };
+    const atOnce = await outcome(false);
+    expect(atOnce.symptoms).toHaveLength(1);
+    expect(await outcome(true)).toStrictEqual(atOnce);
+  });
 
   it('shows held marks only once they are released', async () => {
     const { actions, state } = await setUp();

@@ -835,9 +835,11 @@ export function createHealthStore(
       fields: HEALTH_FIELDS,
       unreadable: 'The saved health records could not be read, so they were left as they are.',
       migrate: migrateHealthState,
+      settle: () => applyHeldMarks(),
     },
   );
-  // Direct writes (a withdrawn consent, the pulled profile) come after the held marks too.
+  // Direct writes (a withdrawn consent, the pulled profile, another page's records taken in, a
+  // refused write rolled back) come after the held marks too.
   const setState = store.setState;
   store.setState = ((partial: unknown, replace?: boolean) => {
     applyHeldMarks();

@@ -56,6 +56,8 @@ export interface PersistConfig<D> {
   /** The sentence for the person when the stored text cannot be read. */
   unreadable: string;
   migrate?: (state: Fields, version: number) => Fields;
+  /** Brings what the store's actions hold back into its state, before storage reads the state. */
+  settle?: () => void;
 }
 
 /** Copies a patch over a record; a field named without a value is cleared, except required ones. */
@@ -275,6 +277,7 @@ export function createPersistedStore<S extends D, D extends object>(
     const text = await readText();
     const theirs = text === null ? { ...initial } : adopt(decode(text));
     if (text === null) stored.forget();
+    config.settle?.();
     const ours = fieldsOf(store.getState());
     const merged: Fields = {};
     for (const field of fieldNames) {
@@ -289,6 +292,7 @@ export function createPersistedStore<S extends D, D extends object>(
     const work = async (changedElsewhere: boolean) => {
       if (changedElsewhere) await takeIn();
       if (!write) return;
+      config.settle?.();
       const fields = fieldsOf(store.getState());
       if (!differsFromStored(fields)) return;
       const text = encode(fields);
