@@ -720,7 +720,7 @@ describe('readings', () => {
       actions.markSynced(sent.slice(2, 6), tick(1_000));
       if (hold) actions.releaseSyncMarks();
       look();
-      return { seen, stored: setup.stored() };
+      return { seen, stored: await setup.stored() };
     };
     const held = await script(true);
     const atOnce = await script(false);
