@@ -1,24 +1,28 @@
 import React, { useEffect, useMemo, useState } from 'react';
+import type { ComponentType } from 'react';
 import { StatusBar, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { NavigationContainer } from '@react-navigation/native';
+import type { NavigationTreeProps } from './NavigationTree';
 import { bootstrap } from './core/bootstrap';
 import { useSettingsStore } from './core/settingsStore';
 import { darkTheme, lightTheme } from './core/theme';
-import { screens } from './screens';
+import { afterFirstPaint } from './ui/afterFirstPaint';
 import { navigationTheme } from './ui/navigation/navigationTheme';
-import { linking } from './ui/navigation/linking';
-import { RootNavigator } from './ui/navigation/RootNavigator';
-import { ScreenComponentsProvider } from './ui/navigation/screenRegistry';
 import { createQueryClient } from './ui/queryClient';
 import { Splash } from './ui/Splash';
-import { WriteFailureNotice } from './ui/WriteFailureNotice';
 
-type StartState = { phase: 'loading' } | { phase: 'ready' } | { phase: 'failed'; message: string };
+type StartState =
+  | { phase: 'loading' }
+  | { phase: 'ready'; Tree: ComponentType<NavigationTreeProps> }
+  | { phase: 'failed'; message: string };
 
 const queryClient = createQueryClient();
+
+// The first load holds the frame, the splash and the stores; in the browser the screens come in a
+// load of their own, fetched from the start while the stores are read.
+const navigationTree = import('./NavigationTree').then(module => module.NavigationTree);
 
 function failureText(error: unknown): string {
   const message =
@@ -36,8 +40,9 @@ export function App() {
 
   useEffect(() => {
     let shown = true;
-    bootstrap().then(
-      () => shown && setStart({ phase: 'ready' }),
+    // The splash is painted before the stores are read: reading five years of records takes a while.
+    Promise.all([afterFirstPaint().then(bootstrap), navigationTree]).then(
+      ([, Tree]) => shown && setStart({ phase: 'ready', Tree }),
       (error: unknown) => shown && setStart({ phase: 'failed', message: failureText(error) }),
     );
     return () => {
@@ -51,12 +56,7 @@ export function App() {
         <PaperProvider theme={theme}>
           <StatusBar barStyle={dark ? 'light-content' : 'dark-content'} />
           {start.phase === 'ready' ? (
-            <NavigationContainer theme={navTheme} linking={linking}>
-              <ScreenComponentsProvider value={screens}>
-                <RootNavigator />
-              </ScreenComponentsProvider>
-              <WriteFailureNotice />
-            </NavigationContainer>
+            <start.Tree theme={navTheme} />
           ) : (
             <Splash failure={start.phase === 'failed' ? start.message : undefined} />
           )}
