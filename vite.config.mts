@@ -12,6 +12,12 @@ export default defineConfig({
     alias: [
       { find: /^react-native$/, replacement: here('./web/reactNative.tsx') },
       { find: /^react-native-linear-gradient$/, replacement: here('./web/LinearGradient.tsx') },
+      { find: /^react-native-get-random-values$/, replacement: here('./web/getRandomValues.ts') },
+      // The full glyph map alone is some 54 kB compressed; the browser gets the app's subset.
+      {
+        find: /^@react-native-vector-icons\/material-design-icons$/,
+        replacement: here('./web/MaterialDesignIcons.tsx'),
+      },
     ],
   },
   define: {
