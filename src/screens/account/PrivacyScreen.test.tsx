@@ -37,7 +37,11 @@ const renderPrivacy = () => renderWithProviders({ route: 'Privacy', component: P
 async function withdraw(key: ConsentKey) {
   fireEvent.press(screen.getByTestId(`withdraw-${key}`));
   fireEvent.press(screen.getByTestId('confirm-withdraw'));
-  await settle(() => expect(screen.queryByText('Withdraw consent?')).toBeNull());
+  // Polled, so a plain check: printing the found element at every miss walks the whole tree.
+  await settle(() => {
+    if (screen.queryByText('Withdraw consent?') !== null)
+      throw new Error('The dialog is still open');
+  });
 }
 
 describe('consentDescription', () => {

@@ -1,13 +1,14 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useHealthStore } from '../../core/healthStore';
 import { testProfile } from '../testing/fixtures';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { useProfile } from '../useProfile';
 import { STACK_ROUTE_NAMES, STACK_ROUTES, TAB_NAMES, TAB_ROUTES } from './routes';
-import type { RouteParams, StackRouteName, TabScreenProps } from './routes';
+import { PAGE_ERROR_TITLE } from './PageError';
+import type { RouteParams, StackRouteName, StackScreenProps, TabScreenProps } from './routes';
 
 const storeProfile = () => act(() => useHealthStore.setState({ profile: testProfile }));
 const removeProfile = () => act(() => useHealthStore.setState({ profile: undefined }));
@@ -105,5 +106,139 @@ describe('the main stack', () => {
     act(() => navigation.current?.navigate('ReadingResult', { id: 'reading-1' }));
     act(() => navigation.current?.navigate('Main', { screen: 'Home' }));
     expect(navigation.current?.getCurrentRoute()?.name).toBe('Home');
+  });
+});
+
+describe('a page that fails to draw', () => {
+  const failure = new Error('Cannot read properties of undefined (reading "min")');
+  function Broken(): React.ReactElement {
+    throw failure;
+  }
+  function ThrowingHeader(): React.ReactElement {
+    throw failure;
+  }
+  function BrokenHeader({ navigation }: StackScreenProps<'Sources'>) {
+    React.useLayoutEffect(() => navigation.setOptions({ headerRight: () => <ThrowingHeader /> }));
+    return <Text>Sources</Text>;
+  }
+  const way = (name: string) => act(() => fireEvent.press(screen.getByRole('button', { name })));
+
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    storeProfile();
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('on the stack keeps its header and leads back to the tabs or on to Settings', () => {
+    const { navigation } = renderWithProviders(
+      { route: 'Home', component: HomeProbe },
+      { screens: { Insights: Broken } },
+    );
+    act(() => navigation.current?.navigate('Insights'));
+    expect(screen.getByText(PAGE_ERROR_TITLE)).toBeTruthy();
+    expect(navigation.current?.getCurrentOptions()).toMatchObject({ title: 'Insights' });
+    expect(consoleError.mock.calls.flat()).toContain(failure);
+
+    way('Open Settings');
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('Settings');
+    act(() => navigation.current?.goBack());
+    way('Back to Today');
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('Home');
+    expect(navigation.current?.canGoBack()).toBe(false);
+  });
+
+  it('in a tab keeps the tab bar and a way to Settings', () => {
+    const { navigation } = renderWithProviders({ route: 'Home', component: Broken });
+    expect(screen.getByText(PAGE_ERROR_TITLE)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-vitals'));
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('Vitals');
+    fireEvent.press(screen.getByTestId('tab-home'));
+    way('Open Settings');
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('Settings');
+    expect(navigation.current?.canGoBack()).toBe(true);
+  });
+
+  it('outside any page takes the stack, and draws it anew on the tabs or on Settings', () => {
+    const { navigation } = renderWithProviders({ route: 'Sources', component: BrokenHeader });
+    expect(screen.getByText(PAGE_ERROR_TITLE)).toBeTruthy();
+    expect(screen.queryByTestId('tab-home')).toBeNull();
+
+    way('Back to Today');
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('Home');
+    act(() => navigation.current?.navigate('Sources'));
+    way('Open Settings');
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('Settings');
+    act(() => navigation.current?.goBack());
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('Home');
+  });
+});
+
+describe('a route opened without what it needs', () => {
+  beforeEach(storeProfile);
+
+  it.each([
+    {
+      route: 'MeasurementDetail',
+      params: undefined,
+      needs: 'a type of reading to show',
+      title: 'Reading history',
+    },
+    {
+      route: 'MeasurementDetail',
+      params: { type: 'foo' },
+      needs: 'a type of reading to show',
+      title: 'Reading history',
+    },
+    {
+      route: 'AddMeasurement',
+      params: undefined,
+      needs: 'a type of reading to add',
+      title: 'Add a reading',
+    },
+    {
+      route: 'AddMeasurement',
+      params: { type: 'cholesterol', editId: 'r1' },
+      needs: 'a type of reading to add',
+      title: 'Add a reading',
+    },
+    {
+      route: 'ReadingResult',
+      params: undefined,
+      needs: 'a saved reading to show',
+      title: 'Your reading',
+    },
+    {
+      route: 'ReadingResult',
+      params: { id: '' },
+      needs: 'a saved reading to show',
+      title: 'Your reading',
+    },
+  ] as const)(
+    '$route with $params says it needs $needs, with a way back',
+    ({ route, params, needs, title }) => {
+      const drawn = jest.fn(() => null);
+      const { navigation } = renderWithProviders(
+        { route: 'Home', component: HomeProbe },
+        { screens: { [route]: drawn } },
+      );
+      act(() => navigation.current?.navigate(route, params as never));
+      expect(screen.getByText(`This page needs ${needs}.`)).toBeTruthy();
+      expect(navigation.current?.getCurrentOptions()).toMatchObject({ title });
+      expect(drawn).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Back to Today' }));
+      expect(navigation.current?.getCurrentRoute()?.name).toBe('Home');
+    },
+  );
+
+  it('draws the page when its parameters are there', () => {
+    renderWithProviders({
+      route: 'AddMeasurement',
+      component: () => <Text>Form</Text>,
+      params: { type: 'weight' },
+    });
+    expect(screen.getByText('Form')).toBeTruthy();
+    expect(screen.queryByTestId('page-needs')).toBeNull();
   });
 });

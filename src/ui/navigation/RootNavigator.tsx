@@ -1,17 +1,16 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useHealthStore } from '../../core/healthStore';
 import { MainStack } from './MainStack';
-import { MainStackBoundary } from './MainStackBoundary';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { PageBoundary } from './PageBoundary';
 import { ONBOARDING_TITLE } from './routes';
-import type { OnboardingParams } from './routes';
+import type { AppNavigation, OnboardingParams } from './routes';
 import { useScreenComponents } from './screenRegistry';
 
 const Onboarding = createNativeStackNavigator<OnboardingParams>();
-
-const profileStored = () => useHealthStore.getState().profile !== undefined;
 
 function OnboardingStack() {
   const screens = useScreenComponents();
@@ -27,13 +26,27 @@ function OnboardingStack() {
   );
 }
 
+/** Opens Settings once the main stack, drawn anew after a failure, has mounted. */
+function OpenSettings({ onOpened }: { onOpened: () => void }) {
+  const root = useNavigation<AppNavigation>();
+  useEffect(() => {
+    root.navigate('Settings');
+    onOpened();
+  }, [root, onOpened]);
+  return null;
+}
+
 /** Onboarding while no profile is stored, the main stack otherwise; each replaces the other whole. */
 export function RootNavigator() {
   const hasProfile = useHealthStore(state => state.profile !== undefined);
+  const [settingsNext, setSettingsNext] = useState(false);
   if (!hasProfile) return <OnboardingStack />;
+  // A failure outside any one page (a header, the tab bar) takes the whole stack; it is drawn anew,
+  // which starts it on the home tab.
   return (
-    <MainStackBoundary hasProfile={profileStored}>
+    <PageBoundary onHome={() => undefined} onSettings={() => setSettingsNext(true)}>
       <MainStack />
-    </MainStackBoundary>
+      {settingsNext ? <OpenSettings onOpened={() => setSettingsNext(false)} /> : null}
+    </PageBoundary>
   );
 }
