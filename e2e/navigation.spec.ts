@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { collectProblems, header as heading, testProfile, seedStores } from './support';
+import {
+  collectProblems,
+  expectIconsDrawn,
+  header as heading,
+  testProfile,
+  seedStores,
+} from './support';
 
 const TABS = [
   { testId: 'tab-home', title: 'Today' },
@@ -48,6 +54,7 @@ test('a fresh browser starts on the welcome page', async ({ page }) => {
   await page.goto('/');
   await expect(header(page, 'Welcome')).toBeVisible();
   await expect(page.getByTestId('tab-home')).toHaveCount(0);
+  await expectIconsDrawn(page);
   expect(problems).toEqual([]);
 });
 
@@ -68,6 +75,7 @@ test.describe('with a profile stored before load', () => {
     for (const tab of [...TABS.slice(1), TABS[0]!]) {
       await page.getByTestId(tab.testId).click();
       await expect(header(page, tab.title)).toBeVisible();
+      expect((await expectIconsDrawn(page)).length).toBeGreaterThan(0);
     }
     expect(problems).toEqual([]);
   });
@@ -77,6 +85,7 @@ test.describe('with a profile stored before load', () => {
       const problems = collectProblems(page);
       await page.goto(`/${route.path}`);
       await expect(header(page, route.title)).toBeVisible();
+      await expectIconsDrawn(page);
       // With browser addresses the header's back button is a link to the page beneath.
       await page.getByRole('link', { name: 'Today, back' }).click();
       await expect(header(page, 'Today')).toBeVisible();

@@ -1,4 +1,4 @@
-import { test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { webPort } from '../scripts/ports.mjs';
 import { ReferenceServer, webOrigins } from '../server/server';
@@ -222,4 +222,34 @@ export function startReferenceServer(): ReferenceServer {
   test.afterEach(() => server.reset());
   test.afterAll(() => server.close());
   return server;
+}
+
+/**
+ * Every icon on the page is drawn from the icon font: none names a glyph the subset lacks (drawn
+ * as "?") and none falls back to another font. Gives the icons it found, for a test to check.
+ */
+export async function expectIconsDrawn(page: Page): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready);
+  const icons = await page.evaluate(() => {
+    const glyphs = new Set<string>();
+    for (const element of document.querySelectorAll('div, span')) {
+      if (!getComputedStyle(element).fontFamily.includes('MaterialDesignIcons')) continue;
+      const own = [...element.childNodes].filter(node => node.nodeType === Node.TEXT_NODE);
+      for (const node of own) if (node.textContent) glyphs.add(node.textContent);
+    }
+    // A glyph the font lacks is drawn by the fallback font, as wide as it draws it there.
+    const context = document.createElement('canvas').getContext('2d')!;
+    const width = (glyph: string, font: string) => {
+      context.font = font;
+      return context.measureText(glyph).width;
+    };
+    return [...glyphs].map(glyph => ({
+      glyph,
+      drawn:
+        glyph !== '?' &&
+        width(glyph, '24px MaterialDesignIcons, monospace') !== width(glyph, '24px monospace'),
+    }));
+  });
+  expect(icons.filter(icon => !icon.drawn).map(icon => icon.glyph)).toEqual([]);
+  return icons.map(icon => icon.glyph);
 }

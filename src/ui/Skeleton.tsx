@@ -1,10 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import type { DimensionValue } from 'react-native';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-
-const PULSE_LOW = 0.4;
-const PULSE_HALF_MS = 700;
+import { usePulseStyle } from './skeletonPulse';
 
 export interface SkeletonProps {
   height?: number;
@@ -14,20 +12,7 @@ export interface SkeletonProps {
 
 export function Skeleton({ height = 16, width = '100%', radius = 8 }: SkeletonProps) {
   const { colors } = useTheme();
-  const [opacity] = useState(() => new Animated.Value(PULSE_LOW));
-
-  useEffect(() => {
-    // The browser has no native driver; there the JS driver is the honest fallback.
-    const useNativeDriver = Platform.OS !== 'web';
-    const pulse = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver }),
-        Animated.timing(opacity, { toValue: PULSE_LOW, duration: PULSE_HALF_MS, useNativeDriver }),
-      ]),
-    );
-    pulse.start();
-    return () => pulse.stop();
-  }, [opacity]);
+  const pulse = usePulseStyle();
 
   return (
     <Animated.View
@@ -37,7 +22,7 @@ export function Skeleton({ height = 16, width = '100%', radius = 8 }: SkeletonPr
         width,
         borderRadius: radius,
         backgroundColor: colors.surfaceVariant,
-        opacity,
+        ...pulse,
       }}
     />
   );

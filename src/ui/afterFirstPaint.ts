@@ -1,2 +1,2 @@
-/** Resolves once whatever is on screen now has been drawn; the phone draws it as it is committed. */
+/** Resolves once the first content has been drawn; on the phone it is drawn as it is committed. */
 export const afterFirstPaint = (): Promise<void> => Promise.resolve();

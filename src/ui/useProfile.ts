@@ -4,7 +4,7 @@ import { useHealthStore } from '../core/healthStore';
 
 /**
  * The stored profile, redrawn when it changes. Raises "Profile missing" without one, as the accessor
- * does; the main stack's boundary absorbs that while the tree switches to onboarding.
+ * does; the page boundaries absorb that while the tree switches to onboarding.
  */
 export function useProfile(): Profile {
   const profile = useHealthStore(state => state.profile);
