@@ -1,32 +1,11 @@
 // Runs the end-to-end tests in the Chromium found on PATH, against what `npm start` serves.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import { createServer } from 'node:net';
-import { delimiter, join } from 'node:path';
-
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  const names = ['chromium', 'chromium-browser', 'google-chrome'];
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here; keep looking
-      }
-    }
-  }
-  return undefined;
-}
+import { findChromium, NO_CHROMIUM } from './chromium.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
-  console.error(
-    'e2e: no Chromium on PATH — install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
-  );
+  console.error(`e2e: ${NO_CHROMIUM}`);
   process.exit(1);
 }
 

@@ -1,0 +1,340 @@
+// How fast the browser build loads: its sizes, and cold loads in Chromium timed against a bare page.
+import { createHash } from 'node:crypto';
+import { readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
+import { findChromium, NO_CHROMIUM } from '../scripts/chromium.mjs';
+import {
+  PHONE_STEPS_ID_PREFIX,
+  PHONE_STEPS_SOURCE_DETAIL,
+} from '../src/services/phoneStepsSamples';
+import { generateHealthRecords } from './healthRecords';
+
+export interface Reported {
+  name: string;
+  value: number;
+  unit: string;
+  goal?: number;
+}
+
+/** Timed cold loads of each page; the median is reported. */
+const LOADS = 7;
+const DAY_MS = 86_400_000;
+const VIEWPORT = { width: 412, height: 915 };
+const HEALTH_STORE_KEY = 'health-data\\health-store';
+const SETTINGS_KEY = 'health-data\\settings';
+const HEALTH_STORE_VERSION = 2;
+const SETTINGS_VERSION = 0;
+const root = resolve(__dirname, '..');
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+// --- The build ---------------------------------------------------------------------------------
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+
+async function buildApp(outDir: string): Promise<Record<string, ManifestChunk>> {
+  const { build } = await import('vite');
+  await build({
+    root,
+    configFile: join(root, 'vite.config.mts'),
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true, manifest: 'manifest.json' },
+  });
+  return JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8'));
+}
+
+function sizes(outDir: string, manifest: Record<string, ManifestChunk>): Reported[] {
+  const gzipped = (file: string) => gzipSync(readFileSync(join(outDir, file))).length / 1000;
+  // The first load is the entry and everything it imports statically: all of it runs before the
+  // splash can be drawn.
+  const first = new Set<string>();
+  const visit = (key: string) => {
+    if (first.has(key)) return;
+    first.add(key);
+    for (const imported of manifest[key]?.imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  const scripts = [...new Set(Object.values(manifest).map(chunk => chunk.file))].filter(file =>
+    file.endsWith('.js'),
+  );
+  const font = Object.values(manifest).find(chunk => chunk.file.endsWith('.woff2'));
+  const firstFiles = new Set([...first].map(key => manifest[key]!.file));
+  const sum = (files: Iterable<string>) =>
+    [...files].reduce((total, file) => total + gzipped(file), 0);
+  return [
+    { name: 'first load, JavaScript gzip', value: sum(firstFiles), unit: 'kB', goal: 250 },
+    { name: 'all JavaScript gzip', value: sum(scripts), unit: 'kB', goal: 560 },
+    {
+      name: 'icon font',
+      value: font ? readFileSync(join(outDir, font.file)).length / 1000 : NaN,
+      unit: 'kB',
+      goal: 40,
+    },
+  ];
+}
+
+// --- The stores a load starts from ---------------------------------------------------------------
+
+/** A version-4-shaped UUID drawn from `seed`, so that the fixture is the same in every run. */
+const uuidFrom = (seed: string) => {
+  const hex = createHash('sha256').update(seed).digest('hex');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
+};
+
+const HEALTH_CONNECT_RECORD: Record<string, string> = {
+  heart_rate: 'HeartRate',
+  resting_heart_rate: 'RestingHeartRate',
+  spo2: 'OxygenSaturation',
+  steps: 'Steps',
+  exercise: 'ExerciseSession',
+  sleep: 'SleepSession',
+};
+
+/** Five years of a person who logs a lot, with identifiers and sources as the app stores them. */
+function fiveYearState(nowMs: number) {
+  const records = generateHealthRecords(5 * 365, nowMs - DAY_MS);
+  const measurements = records.measurements.map((reading, index) => {
+    if (reading.source === 'health_connect') {
+      const externalId = `${HEALTH_CONNECT_RECORD[reading.type]}:${uuidFrom(`hc${index}`)}`;
+      return {
+        ...reading,
+        id: `hc-${externalId}`,
+        externalId,
+        sourceDetail: 'com.google.android.apps.fitness',
+      };
+    }
+    if (reading.source === 'phone_sensor') {
+      const id = `${PHONE_STEPS_ID_PREFIX}${reading.timestamp.slice(0, 10)}`;
+      return { ...reading, id, externalId: id, sourceDetail: PHONE_STEPS_SOURCE_DETAIL };
+    }
+    return { ...reading, id: uuidFrom(`r${index}`) };
+  });
+  const withUuid = <T extends { id: string }>(list: T[]) =>
+    list.map(item => ({ ...item, id: uuidFrom(item.id) }));
+  return {
+    profile: records.profile,
+    measurements,
+    meals: withUuid(records.meals),
+    symptoms: withUuid(records.symptoms),
+    medications: records.medications,
+    doses: withUuid(records.doses),
+  };
+}
+
+const freshState = (nowMs: number) => ({ profile: fiveYearState(nowMs).profile });
+
+/**
+ * Puts the stores' texts in place before the app loads: the health store as given, and settings
+ * that say today's check-in has already opened. The one place that knows where the browser build
+ * keeps its stores.
+ */
+async function seedStores(context: BrowserContext, health: object): Promise<void> {
+  const now = new Date();
+  const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+    .map(part => String(part).padStart(2, '0'))
+    .join('-');
+  const texts: [string, string][] = [
+    [HEALTH_STORE_KEY, JSON.stringify({ state: health, version: HEALTH_STORE_VERSION })],
+    [
+      SETTINGS_KEY,
+      JSON.stringify({ state: { checkInPromptDay: today }, version: SETTINGS_VERSION }),
+    ],
+  ];
+  await context.addInitScript(entries => {
+    try {
+      for (const [key, text] of entries) window.localStorage.setItem(key, text);
+    } catch (error) {
+      (window as unknown as { seedFailure?: string }).seedFailure = String(error);
+    }
+  }, texts);
+}
+
+// --- Cold loads -----------------------------------------------------------------------------------
+
+function serve(dir: string): Promise<Server> {
+  const types: Record<string, string> = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.woff2': 'font/woff2',
+    '.png': 'image/png',
+  };
+  // The floor: what the browser takes to paint a page that does nothing.
+  const bare = '<!doctype html><html><body><p>Halvex Health</p></body></html>';
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (path === '/bare') {
+      response.writeHead(200, { 'Content-Type': 'text/html' }).end(bare);
+      return;
+    }
+    // Every other address is a screen of the app, which index.html opens.
+    const file = path.startsWith('/assets/') ? join(dir, path) : join(dir, 'index.html');
+    try {
+      const body = readFileSync(file);
+      response.writeHead(200, {
+        'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise(done => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+interface Load {
+  paintMs: number;
+  homeMs?: number;
+}
+
+async function coldLoad(browser: Browser, url: string, health?: object): Promise<Load> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    if (health) await seedStores(context, health);
+    await context.addInitScript(() => {
+      // The home tab counts as drawn at the frame after its greeting is in the page.
+      const marks = window as unknown as { homeDrawnMs?: number };
+      const watch = new MutationObserver(() => {
+        const home = document.querySelector('[data-testid="dashboard"]');
+        if (!home?.textContent?.includes('Good ')) return;
+        watch.disconnect();
+        requestAnimationFrame(() => (marks.homeDrawnMs = performance.now()));
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    await page.goto(url);
+    const seedFailure = await page.evaluate(
+      () => (window as unknown as { seedFailure?: string }).seedFailure,
+    );
+    if (seedFailure) throw new Error(seedFailure);
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
+    if (health) {
+      await page.waitForFunction(
+        () => (window as unknown as { homeDrawnMs?: number }).homeDrawnMs !== undefined,
+        undefined,
+        { timeout: 30_000 },
+      );
+    }
+    return await page.evaluate(() => ({
+      paintMs: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+      homeMs: (window as unknown as { homeDrawnMs?: number }).homeDrawnMs,
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+async function loads(outDir: string): Promise<Reported[]> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(NO_CHROMIUM);
+  const server = await serve(outDir);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const nowMs = Date.now();
+  const fresh = freshState(nowMs);
+  const fiveYears = fiveYearState(nowMs);
+  const timed = { bare: [] as Load[], fresh: [] as Load[], fiveYears: [] as Load[] };
+  let fiveYearsFailure: string | undefined;
+  try {
+    // Alternating, so that whatever else the machine does falls on all three alike.
+    for (let run = 0; run < LOADS; run++) {
+      timed.bare.push(await coldLoad(browser, `${base}/bare`));
+      timed.fresh.push(await coldLoad(browser, `${base}/`, fresh));
+      if (fiveYearsFailure === undefined) {
+        try {
+          timed.fiveYears.push(await coldLoad(browser, `${base}/`, fiveYears));
+        } catch (error) {
+          fiveYearsFailure = error instanceof Error ? error.message : String(error);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  const reported: Reported[] = [
+    {
+      name: 'first paint, bare page (floor)',
+      value: median(timed.bare.map(l => l.paintMs)),
+      unit: 'ms',
+    },
+    {
+      name: 'first paint, fresh profile',
+      value: median(timed.fresh.map(l => l.paintMs)),
+      unit: 'ms',
+      goal: 300,
+    },
+    {
+      name: 'home tab drawn, fresh profile',
+      value: median(timed.fresh.map(l => l.homeMs!)),
+      unit: 'ms',
+      goal: 1000,
+    },
+  ];
+  if (fiveYearsFailure === undefined) {
+    reported.push(
+      {
+        name: 'first paint, five-year store',
+        value: median(timed.fiveYears.map(l => l.paintMs)),
+        unit: 'ms',
+        goal: 300,
+      },
+      {
+        name: 'home tab drawn, five-year store',
+        value: median(timed.fiveYears.map(l => l.homeMs!)),
+        unit: 'ms',
+        goal: 1000,
+      },
+    );
+  } else {
+    const characters = JSON.stringify(fiveYears).length;
+    console.warn(
+      `home tab drawn, five-year store: not measurable, the browser build cannot hold its ${(characters / 1e6).toFixed(1)} M characters (${fiveYearsFailure})`,
+    );
+  }
+  return reported;
+}
+
+/** Its figures come from `report`: it has no piece of work to time on its own. */
+export const benchmarks = [];
+
+export async function report(): Promise<Reported[]> {
+  const outDir = join(tmpdir(), `halvex-load-bench-${process.pid}`);
+  try {
+    const manifest = await buildApp(outDir);
+    return [...sizes(outDir, manifest), ...(await loads(outDir))];
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  report().then(
+    figures => {
+      for (const { name, value, unit, goal } of figures) {
+        const shown = value < 10 ? value.toFixed(2) : value.toFixed(1);
+        const target = goal === undefined ? '' : `  (goal ${goal} ${unit})`;
+        console.log(`${name.padEnd(40)} ${shown.padStart(9)} ${unit}${target}`);
+      }
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
