@@ -3,9 +3,8 @@ import type { Animated, ViewStyle } from 'react-native';
 const PULSE_LOW = 0.4;
 const PULSE_HALF_MS = 700;
 
-// The browser has no native animation driver, and the JS one redraws through React at every frame,
-// which starves a screen waiting behind a skeleton: it is never shown. A CSS animation runs in the
-// browser's own animation system instead.
+// The browser has no native animation driver, and the JS one redraws through React at every frame.
+// A CSS animation runs in the browser's own animation system, as the native driver does on the phone.
 const pulse = {
   animationKeyframes: [
     { '0%': { opacity: PULSE_LOW }, '50%': { opacity: 1 }, '100%': { opacity: PULSE_LOW } },

@@ -1,4 +1,4 @@
-import React, { lazy, Suspense, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { Screen } from '../Screen';
@@ -22,31 +22,46 @@ export interface LazyScreenOptions {
   eager?: boolean;
 }
 
-/** A screen whose code the browser fetches the first time its route shows. */
+type Loaded<Props> = { Page?: ComponentType<Props>; failure?: unknown };
+
+/**
+ * A screen whose code the browser fetches the first time its route shows, with the skeleton
+ * standing in meanwhile. The arrival is an ordinary state update rather than a Suspense retry:
+ * React never hurries a retry, and any animation redrawing at every frame would hold it back.
+ */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
   { eager = Platform.OS !== 'web' }: LazyScreenOptions = {},
 ): ComponentType<Props> {
-  let loaded: ComponentType<Props> | undefined;
+  let page: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
   const start = () =>
-    (loading ??= load().then(component => {
-      loaded = component;
-      return component;
-    }));
-  // A failure is not lost: the first show asks again and meets it.
+    (loading ??= load().then(
+      loaded => (page = loaded),
+      (failure: unknown) => {
+        // Asked again the next time the route shows.
+        loading = undefined;
+        throw failure;
+      },
+    ));
   if (eager) start().catch(() => undefined);
-  const Deferred = lazy(() => start().then(component => ({ default: component })));
 
   function LazyScreen(props: Props) {
-    // Fixed per mount: switching from the deferred tree to the loaded one would remount the screen.
-    const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={<ScreenSkeleton />}>
-        <Deferred {...props} />
-      </Suspense>
-    );
+    const [{ Page, failure }, setLoaded] = useState<Loaded<Props>>(() => ({ Page: page }));
+    useEffect(() => {
+      if (Page) return undefined;
+      let shown = true;
+      start().then(
+        loaded => shown && setLoaded({ Page: loaded }),
+        (error: unknown) => shown && setLoaded({ failure: error ?? 'unknown error' }),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [Page]);
+    // The page's boundary puts a failed fetch into words.
+    if (failure !== undefined) throw failure;
+    return Page ? <Page {...props} /> : <ScreenSkeleton />;
   }
   return LazyScreen;
 }
