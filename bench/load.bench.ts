@@ -8,7 +8,8 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { seedStoreTexts } from '../e2e/support';
 import { findChromium, NO_CHROMIUM } from '../scripts/chromium.mjs';
 import {
   PHONE_STEPS_ID_PREFIX,
@@ -27,10 +28,7 @@ export interface Reported {
 const LOADS = 7;
 const DAY_MS = 86_400_000;
 const VIEWPORT = { width: 412, height: 915 };
-const HEALTH_STORE_KEY = 'health-data\\health-store';
-const SETTINGS_KEY = 'health-data\\settings';
 const HEALTH_STORE_VERSION = 2;
-const SETTINGS_VERSION = 0;
 const root = resolve(__dirname, '..');
 
 const median = (values: readonly number[]) => {
@@ -139,30 +137,15 @@ function fiveYearState(nowMs: number) {
 const freshState = (nowMs: number) => ({ profile: fiveYearState(nowMs).profile });
 
 /**
- * Puts the stores' texts in place before the app loads: the health store as given, and settings
- * that say today's check-in has already opened. The one place that knows where the browser build
- * keeps its stores.
+ * Seals the health store's text, with settings that say today's check-in has already opened, where
+ * the browser build keeps them, before the page loads the app.
  */
-async function seedStores(context: BrowserContext, health: object): Promise<void> {
-  const now = new Date();
-  const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
-    .map(part => String(part).padStart(2, '0'))
-    .join('-');
-  const texts: [string, string][] = [
-    [HEALTH_STORE_KEY, JSON.stringify({ state: health, version: HEALTH_STORE_VERSION })],
-    [
-      SETTINGS_KEY,
-      JSON.stringify({ state: { checkInPromptDay: today }, version: SETTINGS_VERSION }),
-    ],
-  ];
-  await context.addInitScript(entries => {
-    try {
-      for (const [key, text] of entries) window.localStorage.setItem(key, text);
-    } catch (error) {
-      (window as unknown as { seedFailure?: string }).seedFailure = String(error);
-    }
-  }, texts);
-}
+const seedStores = (page: Page, health: object) =>
+  seedStoreTexts(
+    page,
+    { health: JSON.stringify({ state: health, version: HEALTH_STORE_VERSION }) },
+    { checkInPromptedToday: true },
+  );
 
 // --- Cold loads -----------------------------------------------------------------------------------
 
@@ -201,10 +184,19 @@ interface Load {
   homeMs?: number;
 }
 
-async function coldLoad(browser: Browser, url: string, health?: object): Promise<Load> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+async function coldLoad(
+  browser: Browser,
+  base: string,
+  path: string,
+  health?: object,
+): Promise<Load> {
+  const context = await browser.newContext({ viewport: VIEWPORT, baseURL: base });
   try {
-    if (health) await seedStores(context, health);
+    // tsx names the functions it compiles through a helper of its own, which functions sent into
+    // the page would otherwise miss.
+    await context.addInitScript({ content: 'globalThis.__name ??= fn => fn;' });
+    const page = await context.newPage();
+    if (health) await seedStores(page, health);
     await context.addInitScript(() => {
       // The home tab counts as drawn at the frame after its greeting is in the page.
       const marks = window as unknown as { homeDrawnMs?: number };
@@ -216,12 +208,7 @@ async function coldLoad(browser: Browser, url: string, health?: object): Promise
       });
       watch.observe(document, { childList: true, subtree: true });
     });
-    const page = await context.newPage();
-    await page.goto(url);
-    const seedFailure = await page.evaluate(
-      () => (window as unknown as { seedFailure?: string }).seedFailure,
-    );
-    if (seedFailure) throw new Error(seedFailure);
+    await page.goto(path);
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
     if (health) {
       await page.waitForFunction(
@@ -249,65 +236,45 @@ async function loads(outDir: string): Promise<Reported[]> {
   const fresh = freshState(nowMs);
   const fiveYears = fiveYearState(nowMs);
   const timed = { bare: [] as Load[], fresh: [] as Load[], fiveYears: [] as Load[] };
-  let fiveYearsFailure: string | undefined;
   try {
     // Alternating, so that whatever else the machine does falls on all three alike.
     for (let run = 0; run < LOADS; run++) {
-      timed.bare.push(await coldLoad(browser, `${base}/bare`));
-      timed.fresh.push(await coldLoad(browser, `${base}/`, fresh));
-      if (fiveYearsFailure === undefined) {
-        try {
-          timed.fiveYears.push(await coldLoad(browser, `${base}/`, fiveYears));
-        } catch (error) {
-          fiveYearsFailure = error instanceof Error ? error.message : String(error);
-        }
-      }
+      timed.bare.push(await coldLoad(browser, base, '/bare'));
+      timed.fresh.push(await coldLoad(browser, base, '/', fresh));
+      timed.fiveYears.push(await coldLoad(browser, base, '/', fiveYears));
     }
   } finally {
     await browser.close();
     server.close();
   }
-  const reported: Reported[] = [
-    {
-      name: 'first paint, bare page (floor)',
-      value: median(timed.bare.map(l => l.paintMs)),
-      unit: 'ms',
-    },
+  const medianOf = (loads: Load[], figure: keyof Load) => median(loads.map(load => load[figure]!));
+  return [
+    { name: 'first paint, bare page (floor)', value: medianOf(timed.bare, 'paintMs'), unit: 'ms' },
     {
       name: 'first paint, fresh profile',
-      value: median(timed.fresh.map(l => l.paintMs)),
+      value: medianOf(timed.fresh, 'paintMs'),
       unit: 'ms',
       goal: 300,
     },
     {
       name: 'home tab drawn, fresh profile',
-      value: median(timed.fresh.map(l => l.homeMs!)),
+      value: medianOf(timed.fresh, 'homeMs'),
+      unit: 'ms',
+      goal: 1000,
+    },
+    {
+      name: 'first paint, five-year store',
+      value: medianOf(timed.fiveYears, 'paintMs'),
+      unit: 'ms',
+      goal: 300,
+    },
+    {
+      name: 'home tab drawn, five-year store',
+      value: medianOf(timed.fiveYears, 'homeMs'),
       unit: 'ms',
       goal: 1000,
     },
   ];
-  if (fiveYearsFailure === undefined) {
-    reported.push(
-      {
-        name: 'first paint, five-year store',
-        value: median(timed.fiveYears.map(l => l.paintMs)),
-        unit: 'ms',
-        goal: 300,
-      },
-      {
-        name: 'home tab drawn, five-year store',
-        value: median(timed.fiveYears.map(l => l.homeMs!)),
-        unit: 'ms',
-        goal: 1000,
-      },
-    );
-  } else {
-    const characters = JSON.stringify(fiveYears).length;
-    console.warn(
-      `home tab drawn, five-year store: not measurable, the browser build cannot hold its ${(characters / 1e6).toFixed(1)} M characters (${fiveYearsFailure})`,
-    );
-  }
-  return reported;
 }
 
 /** Its figures come from `report`: it has no piece of work to time on its own. */
