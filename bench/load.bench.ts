@@ -15,6 +15,7 @@ import {
   PHONE_STEPS_ID_PREFIX,
   PHONE_STEPS_SOURCE_DETAIL,
 } from '../src/services/phoneStepsSamples';
+import { median } from './harness';
 import { generateHealthRecords } from './healthRecords';
 
 export interface Reported {
@@ -30,12 +31,6 @@ const DAY_MS = 86_400_000;
 const VIEWPORT = { width: 412, height: 915 };
 const HEALTH_STORE_VERSION = 2;
 const root = resolve(__dirname, '..');
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 // --- The build ---------------------------------------------------------------------------------
 

@@ -1,14 +1,11 @@
-import React, { useMemo } from 'react';
-import type { ComponentType } from 'react';
+import React from 'react';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MainTabs } from './MainTabs';
-import { PlaceholderScreen } from './PlaceholderScreen';
-import { stackPage } from './pageFrames';
+import { stackPage, useFramedPages } from './pageFrames';
 import { STACK_ROUTE_NAMES, STACK_ROUTES, TAB_ROUTES } from './routes';
-import type { RouteParams, StackRouteName, TabName } from './routes';
-import { useScreenComponents } from './screenRegistry';
+import type { RouteParams, TabName } from './routes';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -20,18 +17,7 @@ const mainOptions = ({ route }: { route: RouteProp<RouteParams, 'Main'> }) => {
 };
 
 export function MainStack() {
-  const screens = useScreenComponents();
-  // Framed once per set of screens: a new component per draw would remount every page.
-  const pages = useMemo(
-    () =>
-      Object.fromEntries(
-        STACK_ROUTE_NAMES.map(name => [
-          name,
-          stackPage((screens[name] ?? PlaceholderScreen) as ComponentType<never>),
-        ]),
-      ) as Record<StackRouteName, ComponentType<object>>,
-    [screens],
-  );
+  const pages = useFramedPages(STACK_ROUTE_NAMES, stackPage);
   return (
     <Stack.Navigator initialRouteName="Main">
       <Stack.Screen name="Main" component={MainTabs} options={mainOptions} />

@@ -1,30 +1,15 @@
-import React, { useMemo } from 'react';
+import React from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Icon, useTheme } from 'react-native-paper';
-import { PlaceholderScreen } from './PlaceholderScreen';
-import { tabPage } from './pageFrames';
+import { tabPage, useFramedPages } from './pageFrames';
 import { TAB_NAMES, TAB_ROUTES } from './routes';
-import type { TabName, TabParams } from './routes';
-import { useScreenComponents } from './screenRegistry';
-import type { ScreenComponents } from './screenRegistry';
-import type { ComponentType } from 'react';
+import type { TabParams } from './routes';
 
 const Tabs = createBottomTabNavigator<TabParams>();
 
 export function MainTabs() {
-  const screens: ScreenComponents = useScreenComponents();
   const { colors } = useTheme();
-  // Framed once per set of screens: a new component per draw would remount every tab.
-  const pages = useMemo(
-    () =>
-      Object.fromEntries(
-        TAB_NAMES.map(name => [
-          name,
-          tabPage((screens[name] ?? PlaceholderScreen) as ComponentType<never>),
-        ]),
-      ) as Record<TabName, ComponentType<object>>,
-    [screens],
-  );
+  const pages = useFramedPages(TAB_NAMES, tabPage);
   return (
     <Tabs.Navigator
       screenOptions={{

@@ -1,12 +1,14 @@
-import React, { useLayoutEffect } from 'react';
+import React, { useLayoutEffect, useMemo } from 'react';
 import type { ComponentType } from 'react';
 import { Button } from 'react-native-paper';
 import { EmptyState } from '../EmptyState';
 import { Screen } from '../Screen';
 import { PageBoundary } from './PageBoundary';
+import { PlaceholderScreen } from './PlaceholderScreen';
 import { routeNeeds } from './routeNeeds';
 import type { RouteNeeds } from './routeNeeds';
 import type { AppNavigation } from './routes';
+import { useScreenComponents } from './screenRegistry';
 
 type StackNavigation = Pick<AppNavigation, 'navigate' | 'popTo' | 'setOptions'>;
 
@@ -75,4 +77,27 @@ export function tabPage<Props extends { navigation: Pick<AppNavigation, 'navigat
     );
   }
   return TabPage;
+}
+
+type Frame = (page: ComponentType<never>) => ComponentType<never>;
+
+/**
+ * The screen of each named route in its frame, a placeholder standing in for one not built. Made
+ * once per set of screens: a new component at every draw would remount every page.
+ */
+export function useFramedPages<Name extends string>(
+  names: readonly Name[],
+  frame: Frame,
+): Record<Name, ComponentType<object>> {
+  const screens = useScreenComponents() as Partial<Record<string, ComponentType<never>>>;
+  return useMemo(
+    () =>
+      Object.fromEntries(
+        names.map(name => [
+          name,
+          frame(screens[name] ?? (PlaceholderScreen as ComponentType<never>)),
+        ]),
+      ) as Record<Name, ComponentType<object>>,
+    [screens, names, frame],
+  );
 }
