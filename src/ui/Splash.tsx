@@ -5,7 +5,8 @@ import { APP_CONFIG } from '../core/config';
 import { lightTheme } from '../core/theme';
 
 // The splash keeps the light look whatever the theme, so its text must not take the dark theme's
-// light ink.
+// light ink. The browser's index.html draws the same splash before any script has run: keep the two
+// alike.
 const SPLASH_BACKGROUND = '#F7FAF9';
 const SPLASH_ACCENT = '#0B6E66';
 const SPLASH_INK = lightTheme.colors.onSurface;
