@@ -1,5 +1,4 @@
 // How fast the browser build loads: its sizes, and cold loads in Chromium timed against a bare page.
-import { createHash } from 'node:crypto';
 import { readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
@@ -11,23 +10,11 @@ import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { seedStoreTexts } from '../e2e/support';
 import { findChromium, NO_CHROMIUM } from '../scripts/chromium.mjs';
-import {
-  PHONE_STEPS_ID_PREFIX,
-  PHONE_STEPS_SOURCE_DETAIL,
-} from '../src/services/phoneStepsSamples';
-import { median } from './harness';
-import { generateHealthRecords } from './healthRecords';
-
-export interface Reported {
-  name: string;
-  value: number;
-  unit: string;
-  goal?: number;
-}
+import { median, type Reported } from './harness';
+import { FIVE_YEARS_DAYS, generateHealthRecords } from './healthRecords';
 
 /** Timed cold loads of each page; the median is reported. */
 const LOADS = 7;
-const DAY_MS = 86_400_000;
 const VIEWPORT = { width: 412, height: 915 };
 const HEALTH_STORE_VERSION = 2;
 const root = resolve(__dirname, '..');
@@ -83,50 +70,13 @@ function sizes(outDir: string, manifest: Record<string, ManifestChunk>): Reporte
 
 // --- The stores a load starts from ---------------------------------------------------------------
 
-/** A version-4-shaped UUID drawn from `seed`, so that the fixture is the same in every run. */
-const uuidFrom = (seed: string) => {
-  const hex = createHash('sha256').update(seed).digest('hex');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
-};
-
-const HEALTH_CONNECT_RECORD: Record<string, string> = {
-  heart_rate: 'HeartRate',
-  resting_heart_rate: 'RestingHeartRate',
-  spo2: 'OxygenSaturation',
-  steps: 'Steps',
-  exercise: 'ExerciseSession',
-  sleep: 'SleepSession',
-};
-
 /** Five years of a person who logs a lot, with identifiers and sources as the app stores them. */
 function fiveYearState(nowMs: number) {
-  const records = generateHealthRecords(5 * 365, nowMs - DAY_MS);
-  const measurements = records.measurements.map((reading, index) => {
-    if (reading.source === 'health_connect') {
-      const externalId = `${HEALTH_CONNECT_RECORD[reading.type]}:${uuidFrom(`hc${index}`)}`;
-      return {
-        ...reading,
-        id: `hc-${externalId}`,
-        externalId,
-        sourceDetail: 'com.google.android.apps.fitness',
-      };
-    }
-    if (reading.source === 'phone_sensor') {
-      const id = `${PHONE_STEPS_ID_PREFIX}${reading.timestamp.slice(0, 10)}`;
-      return { ...reading, id, externalId: id, sourceDetail: PHONE_STEPS_SOURCE_DETAIL };
-    }
-    return { ...reading, id: uuidFrom(`r${index}`) };
-  });
-  const withUuid = <T extends { id: string }>(list: T[]) =>
-    list.map(item => ({ ...item, id: uuidFrom(item.id) }));
-  return {
-    profile: records.profile,
-    measurements,
-    meals: withUuid(records.meals),
-    symptoms: withUuid(records.symptoms),
-    medications: records.medications,
-    doses: withUuid(records.doses),
-  };
+  const { profile, measurements, meals, symptoms, medications, doses } = generateHealthRecords(
+    FIVE_YEARS_DAYS,
+    nowMs,
+  );
+  return { profile, measurements, meals, symptoms, medications, doses };
 }
 
 const freshState = (nowMs: number) => ({ profile: fiveYearState(nowMs).profile });
@@ -271,9 +221,6 @@ async function loads(outDir: string): Promise<Reported[]> {
     },
   ];
 }
-
-/** Its figures come from `report`: it has no piece of work to time on its own. */
-export const benchmarks = [];
 
 export async function report(): Promise<Reported[]> {
   const outDir = join(tmpdir(), `halvex-load-bench-${process.pid}`);
