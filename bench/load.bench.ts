@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { seedStoreTexts } from '../e2e/support';
+import { asciiJson } from '../src/core/storageVault.web';
 import { findChromium, NO_CHROMIUM } from '../scripts/chromium.mjs';
 import { median, type Reported } from './harness';
 import { FIVE_YEARS_DAYS, generateHealthRecords } from './healthRecords';
@@ -82,13 +83,13 @@ function fiveYearState(nowMs: number) {
 const freshState = (nowMs: number) => ({ profile: fiveYearState(nowMs).profile });
 
 /**
- * Seals the health store's text, with settings that say today's check-in has already opened, where
- * the browser build keeps them, before the page loads the app.
+ * Seals the health store's text as the app seals it, with settings that say today's check-in has
+ * already opened, where the browser build keeps them, before the page loads the app.
  */
 const seedStores = (page: Page, health: object) =>
   seedStoreTexts(
     page,
-    { health: JSON.stringify({ state: health, version: HEALTH_STORE_VERSION }) },
+    { health: asciiJson(JSON.stringify({ state: health, version: HEALTH_STORE_VERSION })) },
     { checkInPromptedToday: true },
   );
 

@@ -1,8 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { vaultCredentialStore } from '../src/core/credentialStore.web';
 import { createHealthStore, HEALTH_STORE_VERSION } from '../src/core/healthStoreFactory';
+import { asciiJson, openVault } from '../src/core/storageVault.web';
 import { createLocalStorage } from '../src/core/storageFactory';
-import { openVault } from '../src/core/storageVault.web';
 import type { Benchmark } from './harness';
 import { generateHealthRecords } from './healthRecords';
 
@@ -12,12 +12,14 @@ const FIVE_YEARS_DAYS = 1_826;
 const END_MS = Date.UTC(2026, 9, 13, 12, 30);
 
 let cached: string | undefined;
-/** The stored text of five years of heavy use. */
+/** The stored text of five years of heavy use, as the app writes it. */
 const fiveYearText = () =>
-  (cached ??= JSON.stringify({
-    state: generateHealthRecords(FIVE_YEARS_DAYS, END_MS),
-    version: HEALTH_STORE_VERSION,
-  }));
+  (cached ??= asciiJson(
+    JSON.stringify({
+      state: generateHealthRecords(FIVE_YEARS_DAYS, END_MS),
+      version: HEALTH_STORE_VERSION,
+    }),
+  ));
 
 /** A started browser storage holding the five-year text, and a health store over it, reloaded. */
 async function browserStore() {

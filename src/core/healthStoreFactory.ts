@@ -45,6 +45,7 @@ import {
 } from './recordShapes';
 import { DEFAULT_REMINDER_PREFS, type ReminderPrefs } from './reminderPlanning';
 import type { TextStorage } from './storageTypes';
+import { HEALTH_STORE_NAME } from './storeNames';
 import { uuid } from './uuid';
 
 export type HealthPlatformId = 'health_connect' | 'healthkit';
@@ -164,7 +165,7 @@ export interface HealthActions {
 export type HealthState = HealthData & HealthActions;
 export type HealthStore = PersistedStore<HealthState>;
 
-export const HEALTH_STORE_NAME = 'health-store';
+export { HEALTH_STORE_NAME };
 export const HEALTH_STORE_VERSION = 2;
 export const MAX_CHECK_INS = 120;
 export const MAX_COACH_MESSAGES = 200;

@@ -1,6 +1,7 @@
 import { APP_CONFIG } from './config';
 import { applyPatch, createPersistedStore, valueOf, type PersistedStore } from './persistedStore';
 import { isText, isTruth, oneOf } from './recordShapes';
+import { SETTINGS_STORE_NAME } from './storeNames';
 import type { TextStorage } from './storageTypes';
 
 export const THEME_MODES = ['system', 'light', 'dark'] as const;
@@ -29,7 +30,7 @@ export interface SettingsState extends Settings {
 
 export type SettingsStore = PersistedStore<SettingsState>;
 
-export const SETTINGS_STORE_NAME = 'settings';
+export { SETTINGS_STORE_NAME };
 
 const initialSettings = (): Settings => ({
   apiBaseUrl: APP_CONFIG.defaultApiBaseUrl,

@@ -6,6 +6,8 @@ import { createHealthStore, type HealthStore } from './healthStoreFactory';
 import { createLocalStorage, SESSION_SERVICE } from './storageFactory';
 import { UndecryptableTextError } from './storageTypes';
 import {
+  asciiJson,
+  asciiJsonBytes,
   CREDENTIALS_STORE,
   DATABASE_NAME,
   KEYS_STORE,
@@ -232,6 +234,55 @@ describe('two pages of the same browser', () => {
     await until(() => first.health.getState().measurements.length === 3);
     expect(second.health.getState().measurements).toEqual(
       expect.arrayContaining([a, b, c].map(m => expect.objectContaining({ id: m.id }))),
+    );
+  });
+});
+
+describe('texts outside ASCII', () => {
+  it.each([
+    { label: 'typographic punctuation', text: 'Asha’s dal — 2 katori ≈ 300 g' },
+    { label: 'Devanagari', text: 'आशा: नमस्ते' },
+    { label: 'an emoji, two code units', text: 'feeling 🌸 today' },
+    { label: 'Latin-1 letters', text: 'café, jalapeño' },
+    { label: 'plain ASCII', text: 'idli and sambar' },
+  ])('are sealed as escapes and read back as the same JSON: $label', async ({ text }) => {
+    const vault = await openVault(browserProfile().env);
+    const json = JSON.stringify({ state: { meals: [{ description: text }] }, version: 2 });
+    expect(new TextDecoder().decode(asciiJsonBytes(json))).toBe(asciiJson(json));
+
+    await vault.texts.set('health-store', json);
+    const read = (await vault.texts.getString('health-store'))!;
+    expect(read).toMatch(/^[\x20-\x7e]*$/);
+    expect(JSON.parse(read)).toEqual(JSON.parse(json));
+  });
+});
+
+describe('texts read ahead of start-up', () => {
+  it('serve the first read, and give way to what is written before it', async () => {
+    const vault = await openVault(browserProfile().env);
+    await vault.texts.set('health-store', '{"state":{},"version":1}');
+    await vault.texts.set('settings', '{"state":{},"version":0}');
+
+    vault.texts.readAhead(['health-store', 'settings']);
+    await vault.texts.set('settings', '{"state":{"themeMode":"dark"},"version":0}');
+    expect(await vault.texts.getString('health-store')).toBe('{"state":{},"version":1}');
+    expect(await vault.texts.getString('settings')).toBe(
+      '{"state":{"themeMode":"dark"},"version":0}',
+    );
+
+    // Taken once: a later read sees a later write.
+    await vault.texts.set('health-store', '{"state":{},"version":2}');
+    expect(await vault.texts.getString('health-store')).toBe('{"state":{},"version":2}');
+  });
+
+  it('hand a failure to the read that takes them up, not before', async () => {
+    const profile = browserProfile();
+    const vault = await openVault(profile.env);
+    await putRaw(profile.indexedDB, TEXTS_STORE, 'health-store', 'not sealed');
+    vault.texts.readAhead(['health-store']);
+    await new Promise(r => setTimeout(r, 20));
+    await expect(vault.texts.getString('health-store')).rejects.toBeInstanceOf(
+      UndecryptableTextError,
     );
   });
 });

@@ -38,7 +38,11 @@ export interface VaultEnvironment {
 }
 
 export interface Vault {
-  texts: KeyValueStore & { shared: SharedWrites };
+  texts: KeyValueStore & {
+    shared: SharedWrites;
+    /** Starts reading these texts now, so that their first `getString` finds them under way. */
+    readAhead(storeKeys: readonly string[]): void;
+  };
   credentials: {
     /** The entry's text; rejects with `UndecryptableTextError` when it cannot be decrypted. */
     read(service: string): Promise<string | undefined>;
@@ -50,6 +54,35 @@ export interface Vault {
 const encoder = new TextEncoder();
 // The cipher's tag already proves the bytes are the ones written.
 const decoder = new TextDecoder();
+
+// Every text kept here is JSON. One character outside ASCII anywhere in a text moves all of it off
+// the engines' fast paths for decoding and parsing, so such characters are kept as JSON escapes.
+const NON_ASCII = /[\u0080-\uffff]/g;
+const escaped = (unit: string) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
+/** The same JSON with each character outside ASCII written as its escape. */
+export const asciiJson = (json: string): string => json.replace(NON_ASCII, escaped);
+
+/** The UTF-8 bytes of `asciiJson(json)`, written without building that text first. */
+export function asciiJsonBytes(json: string): Uint8Array<ArrayBuffer> {
+  const found: number[] = [];
+  NON_ASCII.lastIndex = 0;
+  for (let match = NON_ASCII.exec(json); match; match = NON_ASCII.exec(json)) {
+    found.push(match.index);
+  }
+  if (found.length === 0) return encoder.encode(json);
+  // Each escape takes six bytes in place of one character.
+  const bytes = new Uint8Array(json.length + 5 * found.length);
+  let at = 0;
+  let from = 0;
+  for (const index of found) {
+    at += encoder.encodeInto(json.slice(from, index), bytes.subarray(at)).written;
+    at += encoder.encodeInto(escaped(json[index]!), bytes.subarray(at)).written;
+    from = index + 1;
+  }
+  encoder.encodeInto(json.slice(from), bytes.subarray(at));
+  return bytes;
+}
 
 const textLabel = (key: string) => encoder.encode(`text:${key}`);
 const credentialLabel = (service: string) => encoder.encode(`credential:${service}`);
@@ -149,7 +182,7 @@ export async function openVault(env: VaultEnvironment): Promise<Vault> {
     const data = await subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: label },
       key,
-      encoder.encode(text),
+      asciiJsonBytes(text),
     );
     return { iv, data };
   };
@@ -218,40 +251,66 @@ export async function openVault(env: VaultEnvironment): Promise<Vault> {
     announce(storeKey, revision);
   };
 
+  const readText = (storeKey: string) =>
+    inTurn(async () => {
+      const transaction = db.transaction([TEXTS_STORE, REVISIONS_STORE], 'readonly');
+      const [sealed, revision] = await Promise.all([
+        promisifyRequest<unknown>(transaction.objectStore(TEXTS_STORE).get(storeKey)),
+        promisifyRequest<unknown>(transaction.objectStore(REVISIONS_STORE).get(storeKey)),
+      ]);
+      known.set(storeKey, typeof revision === 'string' ? revision : undefined);
+      if (sealed === undefined) return undefined;
+      return unseal(textLabel(storeKey), sealed, storeKey);
+    });
+
+  /** Texts read ahead of their first use, dropped once a write or erase makes them stale. */
+  const early = new Map<string, Promise<string | undefined>>();
+
   const texts: Vault['texts'] = {
-    getString: storeKey =>
-      inTurn(async () => {
-        const transaction = db.transaction([TEXTS_STORE, REVISIONS_STORE], 'readonly');
-        const [sealed, revision] = await Promise.all([
-          promisifyRequest<unknown>(transaction.objectStore(TEXTS_STORE).get(storeKey)),
-          promisifyRequest<unknown>(transaction.objectStore(REVISIONS_STORE).get(storeKey)),
-        ]);
-        known.set(storeKey, typeof revision === 'string' ? revision : undefined);
-        if (sealed === undefined) return undefined;
-        return unseal(textLabel(storeKey), sealed, storeKey);
-      }),
+    getString: storeKey => {
+      const ahead = early.get(storeKey);
+      early.delete(storeKey);
+      return ahead ?? readText(storeKey);
+    },
 
-    set: (storeKey, value) => inTurn(() => writeText(storeKey, value)),
+    readAhead: storeKeys => {
+      for (const storeKey of storeKeys) {
+        if (early.has(storeKey)) continue;
+        const reading = readText(storeKey);
+        // Whoever takes the text up hears of a failure; until then it is held quietly.
+        reading.catch(() => undefined);
+        early.set(storeKey, reading);
+      }
+    },
 
-    remove: storeKey =>
-      inTurn(async () => {
+    set: (storeKey, value) => {
+      early.delete(storeKey);
+      return inTurn(() => writeText(storeKey, value));
+    },
+
+    remove: storeKey => {
+      early.delete(storeKey);
+      return inTurn(async () => {
         const transaction = db.transaction([TEXTS_STORE, REVISIONS_STORE], 'readwrite');
         transaction.objectStore(TEXTS_STORE).delete(storeKey);
         transaction.objectStore(REVISIONS_STORE).delete(storeKey);
         await promisifyRequest(transaction);
         known.set(storeKey, undefined);
         announce(storeKey, undefined);
-      }),
+      });
+    },
 
-    clearAll: () =>
-      inTurn(async () => {
+    clearAll: () => {
+      early.clear();
+      return inTurn(async () => {
         const transaction = db.transaction([TEXTS_STORE, REVISIONS_STORE], 'readwrite');
         transaction.objectStore(TEXTS_STORE).clear();
         transaction.objectStore(REVISIONS_STORE).clear();
         await promisifyRequest(transaction);
         for (const storeKey of known.keys()) known.set(storeKey, undefined);
         announce('*', undefined);
-      }),
+      });
+    },
 
     shared: {
       exclusive: (storeKey, work) =>
@@ -360,4 +419,16 @@ export function appVault(): Promise<Vault> {
     throw error;
   });
   return pageVault;
+}
+
+/**
+ * Opens the vault and starts reading the stores' texts while the rest of the app's script is still
+ * being evaluated: the database works off the main thread meanwhile.
+ */
+export function readStoresAhead(storeKeys: readonly string[]): void {
+  appVault().then(
+    vault => vault.texts.readAhead(storeKeys),
+    // Start-up opens the vault again and shows the failure.
+    () => undefined,
+  );
 }
