@@ -19,6 +19,8 @@ const transformed = [
 
 const shared = {
   preset: '@react-native/jest-preset',
+  // Screen tests that walk a whole form take about 2 s alone; a loaded machine must not fail them.
+  testTimeout: 15_000,
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: [...preset.setupFiles, '<rootDir>/jest/setup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')})/)`],
